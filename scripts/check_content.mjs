@@ -1,0 +1,109 @@
+// Checks the phrase blocks against the counts in content/blocks.mjs.
+// Usage: node scripts/check_content.mjs [block numbers…]   (no numbers: every block, plus index-wide facts)
+import { readFileSync, existsSync } from 'node:fs';
+import { BLOCKS, COMMON_MEANING_LETTERS, LONGEST_NAME, LONGEST_MEANING, blockFile } from '../content/blocks.mjs';
+
+const count = (rows, pred) => rows.filter(pred).length;
+
+export function checkBlock(block, rows) {
+  const errors = [];
+  const where = `block ${block.no} (${block.key})`;
+  if (!Array.isArray(rows)) return [`${where}: the file is not a JSON array`];
+  if (rows.length !== block.size) errors.push(`${where}: ${rows.length} rows, expected ${block.size}`);
+  rows.forEach((row, i) => {
+    const at = `${where} row ${i + 1}`;
+    const fixed = block.fixed?.[i + 1];
+    if (typeof row !== 'object' || row === null) { errors.push(`${at}: not an object`); return; }
+    for (const k of Object.keys(row)) {
+      if (!['name', 'meaning', 'hiragana'].includes(k)) errors.push(`${at}: unknown member "${k}"`);
+    }
+    if (typeof row.name !== 'string' || row.name === '') errors.push(`${at}: name must be a non-empty string`);
+    if (typeof row.meaning !== 'string' || row.meaning === '') errors.push(`${at}: meaning must be a non-empty string`);
+    if ('hiragana' in row && fixed?.hiragana === undefined) errors.push(`${at}: hiragana is only written for the fixed rows`);
+    if (typeof row.name !== 'string' || typeof row.meaning !== 'string') return;
+    if (fixed) {
+      for (const k of ['name', 'meaning', 'hiragana']) {
+        if (fixed[k] !== undefined && row[k] !== fixed[k]) errors.push(`${at}: ${k} must be ${JSON.stringify(fixed[k])}, is ${JSON.stringify(row[k])}`);
+      }
+    }
+    const nameAllowed = new Set([...'’', ...(block.nameLetters ?? '')]);
+    for (const ch of row.name) {
+      const c = ch.codePointAt(0);
+      if ((c < 0x20 || c > 0x7e) && !nameAllowed.has(ch)) errors.push(`${at}: English name uses ${JSON.stringify(ch)}`);
+    }
+    const meaningAllowed = new Set([...COMMON_MEANING_LETTERS, ...(block.meaningLetters ?? ''), ...(block.ellipsis ? '…' : '')]);
+    for (const ch of row.meaning) {
+      const c = ch.codePointAt(0);
+      if ((c < 0x20 || c > 0x7e) && !meaningAllowed.has(ch)) errors.push(`${at}: Norwegian meaning uses ${JSON.stringify(ch)}`);
+      if (ch === "'" ) errors.push(`${at}: Norwegian meaning uses an apostrophe`);
+    }
+    if (row.name !== row.name.trim()) errors.push(`${at}: English name begins or ends with a blank`);
+    if (/ {2}|\t/.test(row.name) || / {2}|\t/.test(row.meaning)) errors.push(`${at}: double blank or tab`);
+    if (/takk/i.test(row.name)) errors.push(`${at}: English name contains "takk"`);
+    if ([...row.name].length > LONGEST_NAME) errors.push(`${at}: English name longer than ${LONGEST_NAME}`);
+    if ([...row.meaning].length > LONGEST_MEANING) errors.push(`${at}: Norwegian meaning longer than ${LONGEST_MEANING}`);
+    if (!block.longestName && [...row.name].length === LONGEST_NAME) errors.push(`${at}: only block 3 has an English name of ${LONGEST_NAME}`);
+    if (!block.longestMeaning && [...row.meaning].length === LONGEST_MEANING) errors.push(`${at}: only block 10 has a Norwegian meaning of ${LONGEST_MEANING}`);
+  });
+  const strRows = rows.filter((r) => r && typeof r.name === 'string' && typeof r.meaning === 'string');
+  const expect = (label, actual, wanted) => {
+    if (actual !== wanted) errors.push(`${where}: ${label} is ${actual}, expected ${wanted}`);
+  };
+  expect('rows with name equal to meaning', count(strRows, (r) => r.name === r.meaning), block.same ?? 0);
+  expect('names with ’', count(strRows, (r) => r.name.includes('’')), block.curly ?? 0);
+  expect("names with '", count(strRows, (r) => r.name.includes("'")), block.plain ?? 0);
+  expect('meanings beginning or ending with a blank', count(strRows, (r) => r.meaning !== r.meaning.trim()), block.blank ?? 0);
+  expect('meanings with …', count(strRows, (r) => r.meaning.includes('…')), block.ellipsis ?? 0);
+  expect('names containing "good"', count(strRows, (r) => r.name.toLowerCase().includes('good')), block.good ?? 0);
+  expect('names containing "oslo"', count(strRows, (r) => r.name.toLowerCase().includes('oslo')), block.oslo ?? 0);
+  if (block.longestName) expect(`names of ${LONGEST_NAME} characters`, count(strRows, (r) => [...r.name].length === LONGEST_NAME), 1);
+  if (block.longestMeaning) expect(`meanings of ${LONGEST_MEANING} characters`, count(strRows, (r) => [...r.meaning].length === LONGEST_MEANING), 1);
+  for (const name of block.mustInclude ?? []) {
+    if (!strRows.some((r) => r.name === name)) errors.push(`${where}: must include the name ${JSON.stringify(name)}`);
+  }
+  for (const ch of block.nameLetters ?? '') {
+    if (!strRows.some((r) => r.name.includes(ch))) errors.push(`${where}: some English name must use ${ch}`);
+  }
+  for (const ch of block.meaningLetters ?? '') {
+    if (!strRows.some((r) => r.meaning.includes(ch))) errors.push(`${where}: some Norwegian meaning must use ${ch}`);
+  }
+  const seen = new Set();
+  for (const r of strRows) {
+    if (seen.has(r.name)) errors.push(`${where}: the name ${JSON.stringify(r.name)} occurs twice`);
+    seen.add(r.name);
+  }
+  return errors;
+}
+
+export function readBlock(block) {
+  const file = blockFile(block);
+  if (!existsSync(file)) return { error: `${file}: missing` };
+  try {
+    return { rows: JSON.parse(readFileSync(file, 'utf8')) };
+  } catch (e) {
+    return { error: `${file}: ${e.message}` };
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const wanted = process.argv.slice(2).map(Number);
+  const blocks = wanted.length ? BLOCKS.filter((b) => wanted.includes(b.no)) : BLOCKS;
+  const errors = [];
+  const all = [];
+  for (const block of blocks) {
+    const { rows, error } = readBlock(block);
+    if (error) { errors.push(error); continue; }
+    errors.push(...checkBlock(block, rows));
+    all.push(...rows);
+  }
+  if (!wanted.length && errors.length === 0) {
+    const names = all.map((r) => r.name.toLowerCase());
+    const hits = (q) => names.filter((n) => n.includes(q)).length;
+    if (hits(' good') !== 1) errors.push(`" good" must find exactly one row, finds ${hits(' good')}`);
+    if (hits('good') !== 8) errors.push(`"good" must find exactly eight rows, finds ${hits('good')}`);
+    if (hits('oslo') !== 5) errors.push(`"oslo" must find exactly five rows, finds ${hits('oslo')}`);
+  }
+  for (const e of errors) console.log(e);
+  console.log(errors.length ? `${errors.length} problem(s)` : `ok: ${blocks.length} block(s)`);
+  process.exit(errors.length ? 1 : 0);
+}

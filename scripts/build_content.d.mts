@@ -1,0 +1,1 @@
+export function buildContent(): Map<string, string>;

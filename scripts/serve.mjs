@@ -1,0 +1,249 @@
+// Serves the production build (dist/) on 127.0.0.1 and forwards the translator's requests.
+//
+//   node scripts/serve.mjs          PORT (default 4173), SERVE_ROOT (default dist/),
+//                                   TRANSLATION_HOST (default translate.googleapis.com) or
+//                                   TRANSLATION_UPSTREAM (a full base URL, e.g. http://127.0.0.1:9000)
+//
+// The translation service sends no CORS headers, so the web app asks its own origin for
+// /translate_a/single and this server passes the request on, unchanged, to the service over HTTPS.
+import http from 'node:http';
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+export const TRANSLATE_PATH = '/translate_a/single';
+const DEFAULT_PORT = 4173;
+const DEFAULT_TRANSLATION_HOST = 'translate.googleapis.com';
+const UPSTREAM_TIMEOUT_MS = 15000;
+
+const CONTENT_TYPES = new Map([
+  ['.html', 'text/html; charset=utf-8'],
+  ['.js', 'text/javascript; charset=utf-8'],
+  ['.mjs', 'text/javascript; charset=utf-8'],
+  ['.css', 'text/css; charset=utf-8'],
+  ['.json', 'application/json; charset=utf-8'],
+  ['.map', 'application/json; charset=utf-8'],
+  ['.webmanifest', 'application/manifest+json'],
+  ['.wasm', 'application/wasm'],
+  ['.png', 'image/png'],
+  ['.jpg', 'image/jpeg'],
+  ['.jpeg', 'image/jpeg'],
+  ['.webp', 'image/webp'],
+  ['.gif', 'image/gif'],
+  ['.svg', 'image/svg+xml'],
+  ['.ico', 'image/x-icon'],
+  ['.txt', 'text/plain; charset=utf-8'],
+  ['.woff2', 'font/woff2'],
+  ['.woff', 'font/woff'],
+]);
+
+// What the browser must ask about on every visit, or an update would never be seen.
+const ALWAYS_REVALIDATE = new Set(['/index.html', '/sw.js', '/registerSW.js', '/manifest.webmanifest']);
+// Vite names its own output assets/<name>-<8 character hash>.<ext>; only those never change.
+// The phrase files and pictures under assets/json/ and assets/img/ keep their names across builds.
+const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+const NO_CACHE = 'no-cache';
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+function sendText(res, status, text, headers = {}) {
+  const body = Buffer.from(`${text}\n`, 'utf8');
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  res.end(res.req.method === 'HEAD' ? undefined : body);
+}
+
+function isInside(root, file) {
+  return file === root || file.startsWith(root + path.sep);
+}
+
+function realOrResolved(p) {
+  try {
+    return fs.realpathSync(p);
+  } catch {
+    return path.resolve(p);
+  }
+}
+
+/** Only a page load gets the app shell in place of a missing file; a missing asset stays a 404. */
+function isNavigation(req, pathname) {
+  const accept = String(req.headers.accept ?? '');
+  return (req.method === 'GET' || req.method === 'HEAD') && accept.includes('text/html') && path.posix.extname(pathname) === '';
+}
+
+async function findFile(root, pathname) {
+  const wanted = pathname.endsWith('/') ? `${pathname}index.html` : pathname;
+  const file = path.resolve(root, `.${wanted}`);
+  if (!isInside(root, file)) return { refused: true };
+  try {
+    // A link inside dist/ must not lead out of it either.
+    const real = await fsp.realpath(file);
+    if (!isInside(root, real)) return { refused: true };
+    const stat = await fsp.stat(real);
+    return stat.isFile() ? { file: real, stat, urlPath: wanted } : {};
+  } catch {
+    return {};
+  }
+}
+
+function cacheControlFor(urlPath) {
+  if (ALWAYS_REVALIDATE.has(urlPath)) return NO_CACHE;
+  if (HASHED_ASSET.test(urlPath)) return LONG_CACHE;
+  return NO_CACHE;
+}
+
+function serveFile(req, res, { file, stat, urlPath }, cacheControl = cacheControlFor(urlPath)) {
+  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const headers = {
+    'Content-Type': CONTENT_TYPES.get(path.extname(file).toLowerCase()) ?? 'application/octet-stream',
+    'Cache-Control': cacheControl,
+    'Last-Modified': stat.mtime.toUTCString(),
+    ETag: etag,
+    'X-Content-Type-Options': 'nosniff',
+  };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': stat.size });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = fs.createReadStream(file);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
+
+async function forward(req, res, rawUrl, upstream) {
+  if (req.method !== 'GET') {
+    sendText(res, 405, 'Method not allowed', { Allow: 'GET' });
+    return;
+  }
+  let reply;
+  let body;
+  try {
+    reply = await fetch(`${upstream}${rawUrl}`, {
+      method: 'GET',
+      signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS),
+    });
+    body = Buffer.from(await reply.arrayBuffer());
+  } catch {
+    sendText(res, 502, 'Bad gateway: the translation service could not be reached.');
+    return;
+  }
+  res.writeHead(reply.status, {
+    'Content-Type': reply.headers.get('content-type') ?? 'application/octet-stream',
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
+}
+
+async function handle(req, res, root, upstream) {
+  const rawUrl = req.url ?? '/';
+  // Only origin-form targets: an absolute URL here would be a proxy request, which this is not.
+  if (!rawUrl.startsWith('/')) {
+    sendText(res, 400, 'Bad request');
+    return;
+  }
+  const queryAt = rawUrl.indexOf('?');
+  const rawPath = queryAt === -1 ? rawUrl : rawUrl.slice(0, queryAt);
+  if (rawPath === TRANSLATE_PATH) {
+    await forward(req, res, rawUrl, upstream);
+    return;
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+    return;
+  }
+  let pathname;
+  try {
+    pathname = decodeURIComponent(rawPath);
+  } catch {
+    sendText(res, 400, 'Bad request');
+    return;
+  }
+  if (pathname.includes('\0')) {
+    sendText(res, 400, 'Bad request');
+    return;
+  }
+  const found = await findFile(root, pathname);
+  if (found.refused) {
+    sendText(res, 403, 'Forbidden');
+    return;
+  }
+  if (found.file) {
+    serveFile(req, res, found);
+    return;
+  }
+  if (isNavigation(req, pathname)) {
+    const shell = await findFile(root, '/index.html');
+    if (shell.file) {
+      serveFile(req, res, shell, NO_CACHE);
+      return;
+    }
+  }
+  sendText(res, 404, 'Not found');
+}
+
+/** The translation service's base URL from the environment. */
+export function upstreamFromEnv(env = process.env) {
+  if (env.TRANSLATION_UPSTREAM) return env.TRANSLATION_UPSTREAM;
+  return `https://${env.TRANSLATION_HOST || DEFAULT_TRANSLATION_HOST}`;
+}
+
+/**
+ * An HTTP server for the build in `root` that forwards /translate_a/single to `upstream`
+ * (a base URL such as "https://translate.googleapis.com"). It is returned not yet listening.
+ */
+export function createServer({ root, upstream = upstreamFromEnv() }) {
+  const realRoot = realOrResolved(root);
+  const base = upstream.replace(/\/+$/, '');
+  return http.createServer((req, res) => {
+    handle(req, res, realRoot, base).catch(() => {
+      if (!res.headersSent) sendText(res, 500, 'Internal server error');
+      else res.destroy();
+    });
+  });
+}
+
+function main() {
+  const here = path.dirname(fileURLToPath(import.meta.url));
+  const root = path.resolve(process.env.SERVE_ROOT || path.join(here, '..', 'dist'));
+  if (!fs.existsSync(path.join(root, 'index.html'))) {
+    console.error(`No build found in ${root}: run "npm run build" first.`);
+    process.exit(1);
+  }
+  const port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`PORT must be a port number, not "${process.env.PORT}".`);
+    process.exit(1);
+  }
+  const upstream = upstreamFromEnv();
+  const server = createServer({ root, upstream });
+  server.on('error', (error) => {
+    console.error(`Could not serve on 127.0.0.1:${port}: ${error.message}`);
+    process.exit(1);
+  });
+  server.listen(port, '127.0.0.1', () => {
+    const { port: actual } = server.address();
+    console.log(`Lexivora is served at http://127.0.0.1:${actual}/ (translations forwarded to ${upstream})`);
+  });
+  const stop = () => {
+    server.close(() => process.exit(0));
+    server.closeAllConnections();
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(realOrResolved(process.argv[1])).href) {
+  main();
+}

@@ -1,0 +1,44 @@
+import { TextEditingController } from './ui/text_editing_controller';
+import type { TranslationClient } from './platform/translation/translation_client';
+import { platform } from './platform/platform';
+
+export { getTtsEngine as ttsEngine, getTtsEnginefav as ttsEnginefav, getGtTtsEngine as gtTtsEngine } from './speech/engines';
+
+/**
+ * The values several screens share, which outlive the screens: the translator's input, target
+ * language and output, its client, and the favourites screen's copies of the settings.
+ * Those made on first use are made on first read.
+ */
+class AppState {
+  /** Target-language code of the translator; empty until the user picks one. */
+  la = '';
+  /** The translator's result or message text. */
+  out = '';
+  /** The favourites screen's voice speed, pitch and layout, written when it is created. */
+  rate: number | undefined;
+  pitch: number | undefined;
+  _selectedLayout: number | undefined;
+
+  private _lang1: TextEditingController | undefined;
+  private _translator: TranslationClient | undefined;
+
+  /** The translator's input field. */
+  get lang1(): TextEditingController {
+    return (this._lang1 ??= new TextEditingController());
+  }
+
+  get translator(): TranslationClient {
+    return (this._translator ??= platform().createTranslator());
+  }
+
+  /** Forgets everything, as a new run of the app would; for tests. */
+  reset(): void {
+    this.la = '';
+    this.out = '';
+    this.rate = this.pitch = this._selectedLayout = undefined;
+    this._lang1 = undefined;
+    this._translator = undefined;
+  }
+}
+
+export const appState = new AppState();

@@ -1,0 +1,27 @@
+import type { Platform } from './platform/platform';
+import { createHttpAssetBundle } from './platform/assets/http_asset_bundle';
+import { createBrowserLauncher } from './platform/launcher/browser_launcher';
+import { consoleLog } from './platform/log/log';
+import { loadLocalStorageStore } from './platform/preferences/local_storage_store';
+import { createBrowserNetworkState } from './platform/network/browser_network_state';
+import { createGoogleTranslationClient } from './platform/translation/google_translation_client';
+import { selectAdNetwork } from './platform/ads/select_ad_network';
+import { createWebSpeechEngine } from './platform/tts/web_speech_engine';
+import { createWasmSqlPort } from './platform/sql/wasm_sql';
+import { config } from './config';
+
+/** The one place that chooses the browser's adapter for every platform facility. */
+export function createBrowserPlatform(): Platform {
+  return {
+    assets: createHttpAssetBundle(),
+    loadPreferences: () => loadLocalStorageStore(),
+    // The port claims the page's single-tab lock and asks the browser to keep its storage.
+    sql: createWasmSqlPort(),
+    createTtsEngine: () => createWebSpeechEngine(),
+    launcher: createBrowserLauncher(),
+    network: createBrowserNetworkState(),
+    ads: selectAdNetwork(),
+    createTranslator: () => createGoogleTranslationClient({ baseUrl: config.translationBaseUrl, fetch: (...a) => fetch(...a) }),
+    log: consoleLog,
+  };
+}

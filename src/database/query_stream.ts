@@ -1,0 +1,70 @@
+import type { ChangeChannel } from './change_channel';
+
+/**
+ * A stream of query results that refreshes when its table changes. Hand-written rather than taken
+ * from an observable library: its few exact rules (query when the first listener arrives, follow
+ * the channel from creation until the last listener leaves) are plainer here than bent into one.
+ */
+export interface QueryStream<T> {
+  /** Adds a listener; the returned function removes it. `onDone` runs when the stream closes. */
+  listen(onData: (value: T) => void, onDone?: () => void): () => void;
+}
+
+type Listener<T> = { onData: (value: T) => void; onDone?: () => void };
+
+/**
+ * Follows `channel` at once, passing on only `table`. A listener arriving while there is none
+ * triggers the query; every notification triggers it again. Results go to the listeners present
+ * when the query finishes, in the order the queries finish. A failing query delivers nothing: the
+ * failure goes to `reportUnhandled` and the stream keeps listening.
+ */
+export function queryStream<T>(
+  channel: ChangeChannel,
+  table: string,
+  query: () => Promise<T>,
+  reportUnhandled: (error: unknown) => void = (error) => console.error(error),
+): QueryStream<T> {
+  const listeners = new Set<Listener<T>>();
+  let closed = false;
+
+  const run = () => {
+    query().then((value) => {
+      for (const listener of [...listeners]) {
+        try {
+          listener.onData(value);
+        } catch (error) {
+          reportUnhandled(error);
+        }
+      }
+    }, reportUnhandled);
+  };
+
+  const close = () => {
+    closed = true;
+    const leaving = [...listeners];
+    listeners.clear();
+    for (const listener of leaving) listener.onDone?.();
+  };
+
+  const unsubscribe = channel.subscribe((name) => {
+    if (name === table) run();
+  }, close);
+
+  return {
+    listen(onData, onDone) {
+      if (closed) {
+        queueMicrotask(() => onDone?.());
+        return () => {};
+      }
+      const listener: Listener<T> = { onData, onDone };
+      const first = listeners.size === 0;
+      listeners.add(listener);
+      if (first) run();
+      return () => {
+        if (!listeners.delete(listener)) return;
+        // Once the last listener has left, the stream no longer follows the table.
+        if (listeners.size === 0) unsubscribe();
+      };
+    },
+  };
+}

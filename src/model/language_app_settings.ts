@@ -1,0 +1,73 @@
+import { platform } from '../platform/platform';
+import type { PreferenceStore, PreferenceStoreLoader } from '../platform/preferences/preference_store';
+
+const LAYOUT_KEY = 'layout';
+const PITCH_KEY = 'pitch';
+const RATE_KEY = 'rate';
+
+/** What every reader uses when nothing is stored. */
+export const DEFAULT_VOICE_SPEED = 0.5;
+export const DEFAULT_VOICE_PITCH = 1.0;
+export const DEFAULT_LAYOUT_STYLE = 1;
+
+/**
+ * The one place that reads and writes the user's settings: layout style, voice pitch and
+ * voice speed. The getters give exactly what is stored, or nothing; readers apply the
+ * defaults themselves (see the `read…` helpers below).
+ */
+export class LanguageAppSettings {
+  /** Empty until `init` has completed; start-up waits for that before any screen exists. */
+  static _preferences: PreferenceStore | undefined;
+
+  /** Loads the store with every entry and keeps it. Fails when the store cannot be loaded. */
+  static async init(loader: PreferenceStoreLoader = () => platform().loadPreferences()): Promise<PreferenceStore> {
+    const store = await loader();
+    LanguageAppSettings._preferences = store;
+    return store;
+  }
+
+  static getLayoutStyle(): number | undefined {
+    return loaded().getInt(LAYOUT_KEY);
+  }
+
+  static getVoicePitch(): number | undefined {
+    return loaded().getDouble(PITCH_KEY);
+  }
+
+  static getVoiceSpeed(): number | undefined {
+    return loaded().getDouble(RATE_KEY);
+  }
+
+  /** Completes with whether the device kept the value; readers see it at once either way. */
+  static setLayoutStyle(value: number): Promise<boolean> {
+    return loaded().setInt(LAYOUT_KEY, value);
+  }
+
+  static setVoicePitch(value: number): Promise<boolean> {
+    return loaded().setDouble(PITCH_KEY, value);
+  }
+
+  static setVoiceSpeed(value: number): Promise<boolean> {
+    return loaded().setDouble(RATE_KEY, value);
+  }
+}
+
+function loaded(): PreferenceStore {
+  const store = LanguageAppSettings._preferences;
+  // Start-up order rules this out; failing loudly beats reading a silent default.
+  if (!store) throw new Error('LanguageAppSettings.init has not completed.');
+  return store;
+}
+
+/** The stored voice speed, or the default. A stored 0.0 is a value, not a missing one. */
+export function readVoiceSpeed(): number {
+  return LanguageAppSettings.getVoiceSpeed() ?? DEFAULT_VOICE_SPEED;
+}
+
+export function readVoicePitch(): number {
+  return LanguageAppSettings.getVoicePitch() ?? DEFAULT_VOICE_PITCH;
+}
+
+export function readLayoutStyle(): number {
+  return LanguageAppSettings.getLayoutStyle() ?? DEFAULT_LAYOUT_STYLE;
+}

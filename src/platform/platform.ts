@@ -1,0 +1,33 @@
+import type { AssetBundle } from './assets/asset_bundle';
+import type { PreferenceStoreLoader } from './preferences/preference_store';
+import type { SqlPort } from './sql/sql_port';
+import type { TtsEngineFactory } from './tts/tts_engine';
+import type { Launcher } from './launcher/launcher';
+import type { NetworkState } from './network/network_state';
+import type { AdNetwork } from './ads/ad_network';
+import type { TranslationClient } from './translation/translation_client';
+import type { Log } from './log/log';
+
+/** Every platform facility the app uses, chosen once by the composition root (or by a test). */
+export interface Platform {
+  assets: AssetBundle;
+  loadPreferences: PreferenceStoreLoader;
+  sql: SqlPort;
+  createTtsEngine: TtsEngineFactory;
+  launcher: Launcher;
+  network: NetworkState;
+  ads: AdNetwork;
+  createTranslator: () => TranslationClient;
+  log: Log;
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('The platform has not been chosen yet.');
+  return current;
+}

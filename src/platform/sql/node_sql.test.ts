@@ -1,0 +1,72 @@
+// @vitest-environment node
+import Database from 'better-sqlite3';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createNodeSqlPort } from './node_sql';
+import { sqlPortCases } from './sql_port_behaviour';
+import { SqlError } from './sql_port';
+
+let dir: string;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'lexivora-sql-'));
+});
+
+afterEach(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the Node SQL port on real files', () => {
+  it.each(sqlPortCases.map((c) => [c.name, c] as const))('%s', async (_name, behaviour) => {
+    await behaviour.run({ port: createNodeSqlPort(dir), path: join(dir, 'behaviour.db') });
+  });
+
+  it('answers with its base directory and creates the folders leading to a new file', async () => {
+    const port = createNodeSqlPort(dir);
+    expect(await port.databasesDirectory()).toBe(dir);
+    const path = join(dir, 'deep', 'er', 'new.db');
+    const db = await port.open(path);
+    await db.close();
+    expect(existsSync(path)).toBe(true);
+  });
+
+  it('shares one connection per path between ports of the process', async () => {
+    const path = join(dir, 'shared.db');
+    const first = await createNodeSqlPort(dir).open(path);
+    expect(await createNodeSqlPort(tmpdir()).open(path)).toBe(first);
+    await first.close();
+  });
+
+  it('holds the file exclusively while a transaction runs', async () => {
+    const path = join(dir, 'locked.db');
+    const db = await createNodeSqlPort(dir).open(path);
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+    const other = new Database(path, { timeout: 0 });
+    try {
+      const readElsewhere = () => other.prepare('SELECT count(*) AS n FROM t').get();
+      let during: unknown;
+      await db.transaction(async (tx) => {
+        await tx.execute('INSERT INTO t (id) VALUES (1)');
+        try {
+          readElsewhere();
+        } catch (error) {
+          during = error;
+        }
+      });
+      expect(during).toMatchObject({ code: 'SQLITE_BUSY' });
+      expect(readElsewhere()).toEqual({ n: 1 });
+    } finally {
+      other.close();
+      await db.close();
+    }
+  });
+
+  it('refuses a file that is not a database with SQLite\'s error', async () => {
+    const path = join(dir, 'not_a.db');
+    writeFileSync(path, 'Plain text where a database header should be. '.repeat(4));
+    const db = await createNodeSqlPort(dir).open(path);
+    await expect(db.execute('PRAGMA user_version')).rejects.toEqual(new SqlError('file is not a database', 'SQLITE_NOTADB'));
+    await db.close();
+  });
+});

@@ -1,0 +1,114 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { ConnectionRegistry } from './connection_registry';
+import { parameterCountMessage, toPlainPlaceholders, type PlainPlaceholders } from './numbered_params';
+import type { StatementRunner } from './queued_connection';
+import { SqlError, type SqlPort, type SqlResult, type SqlRow, type SqlValue } from './sql_port';
+
+// One registry for the whole Node process: two ports never hold two connections to one file.
+const registry = new ConnectionRegistry();
+
+/** SQLite on real files for tests and tools; `baseDir` plays the platform's databases directory. */
+export function createNodeSqlPort(baseDir: string): SqlPort {
+  return {
+    open: (path) => {
+      const absolute = resolve(path);
+      return registry.connect(absolute, async () => {
+        try {
+          return openRunner(absolute);
+        } catch (error) {
+          throw asSqlError(error);
+        }
+      });
+    },
+    databasesDirectory: async () => resolve(baseDir),
+  };
+}
+
+function openRunner(path: string): StatementRunner {
+  mkdirSync(dirname(path), { recursive: true });
+  // Opening reads nothing yet: a file that is not a database fails on its first statement, as in the browser.
+  const db = new Database(path);
+  // Integers come back as bigint so that none is rounded; safe ones are turned back into numbers below.
+  db.defaultSafeIntegers(true);
+  const prepared = new Map<string, { statement: Database.Statement; placeholders: PlainPlaceholders }>();
+  const counters = new Map<string, Database.Statement>();
+
+  const prepare = (sql: string) => {
+    let entry = prepared.get(sql);
+    if (!entry) {
+      const placeholders = toPlainPlaceholders(sql);
+      entry = { statement: db.prepare(placeholders.sql), placeholders };
+      prepared.set(sql, entry);
+    }
+    return entry;
+  };
+
+  const counter = (sql: 'SELECT total_changes()' | 'SELECT changes()' | 'SELECT last_insert_rowid()'): number => {
+    let statement = counters.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql).pluck();
+      counters.set(sql, statement);
+    }
+    return Number(statement.get());
+  };
+
+  const run = (sql: string, params: readonly SqlValue[]): SqlResult => {
+    const { statement, placeholders } = prepare(sql);
+    if (params.length !== placeholders.highest) {
+      throw new RangeError(parameterCountMessage(placeholders.highest, params.length));
+    }
+    const values = placeholders.numbers.map((n) => toBound(params[n - 1]));
+    if (!statement.reader) {
+      const info = statement.run(values);
+      return { rows: [], changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+    }
+    // A reader may still write (INSERT … RETURNING); only a rise of the total tells that it did.
+    const before = statement.readonly ? undefined : counter('SELECT total_changes()');
+    const rows = (statement.all(values) as Record<string, unknown>[]).map(toRow);
+    const wrote = before !== undefined && counter('SELECT total_changes()') !== before;
+    return { rows, changes: wrote ? counter('SELECT changes()') : 0, lastInsertRowId: counter('SELECT last_insert_rowid()') };
+  };
+
+  return {
+    run: async (sql, params) => {
+      try {
+        return run(sql, params);
+      } catch (error) {
+        throw asSqlError(error);
+      }
+    },
+    close: async () => {
+      prepared.clear();
+      counters.clear();
+      db.close();
+    },
+  };
+}
+
+function toBound(value: SqlValue): unknown {
+  // better-sqlite3 binds every number as a real; whole numbers go in as integers, as SQLite's own bindings do.
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+  if (value instanceof Uint8Array && !Buffer.isBuffer(value)) return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+  return value;
+}
+
+function toRow(raw: Record<string, unknown>): SqlRow {
+  const row: SqlRow = {};
+  for (const [name, value] of Object.entries(raw)) row[name] = toValue(value);
+  return row;
+}
+
+function toValue(value: unknown): SqlValue {
+  if (typeof value === 'bigint') {
+    return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : value;
+  }
+  if (value instanceof Uint8Array) return new Uint8Array(value);
+  return value as SqlValue;
+}
+
+function asSqlError(error: unknown): unknown {
+  if (error instanceof Database.SqliteError) return new SqlError(error.message, error.code);
+  return error;
+}

@@ -1,0 +1,49 @@
+/**
+ * A value bound to or read from a statement. Integers come back as `number` while they are safe
+ * integers and as `bigint` beyond; reals as `number`; blobs as `Uint8Array`.
+ */
+export type SqlValue = number | bigint | string | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlResult {
+  rows: SqlRow[];
+  /** Rows changed by this statement when it is an INSERT, UPDATE or DELETE; 0 for any other statement. */
+  changes: number;
+  /** Row key of the last inserted row on this connection. */
+  lastInsertRowId: number;
+}
+
+/**
+ * One open database file. Statements run one at a time, in the order they were issued.
+ * `params[i]` binds parameter number i + 1, so "?" takes the next number and "?N" number N;
+ * the count must match the statement's highest parameter number. One statement per call.
+ */
+export interface SqlConnection {
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+  /** Runs `work` inside BEGIN EXCLUSIVE … COMMIT, rolling back when it fails. Nothing else runs in between. */
+  transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T>;
+  /** Closes after the statements already issued; later statements are refused. */
+  close(): Promise<void>;
+}
+
+export interface SqlTransaction {
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+}
+
+export interface SqlPort {
+  /** Opens (creating when missing) the file at an absolute path; one connection per path per process. */
+  open(path: string): Promise<SqlConnection>;
+  /** The platform's default directory for application databases. */
+  databasesDirectory(): Promise<string>;
+}
+
+/** SQLite's own failure, the same from every adapter: `code` such as "SQLITE_CONSTRAINT_PRIMARYKEY", `message` SQLite's text. */
+export class SqlError extends Error {
+  readonly code: string;
+
+  constructor(message: string, code: string) {
+    super(message);
+    this.name = 'SqlError';
+    this.code = code;
+  }
+}

@@ -1,0 +1,135 @@
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { parameterCountMessage } from './numbered_params';
+import { SerialQueue } from './serial_queue';
+import { toWireError, type SqlReplies, type SqlRequest, type SqlRequestKind, type SqlResponse } from './sql_protocol';
+import { SqlError, type SqlResult, type SqlRow, type SqlValue } from './sql_port';
+
+/** The SQLite build and the file store the worker works on. */
+export interface WasmSqlEngine {
+  sqlite3: Sqlite3Static;
+  openDatabase(path: string): Database;
+  exportFile(path: string): Uint8Array;
+}
+
+/**
+ * Answers the page's requests strictly one after another, in the order they arrived. The engine
+ * is loaded on the first request; when loading fails, that request fails and the next one tries again.
+ */
+export function createSqlRequestHandler(loadEngine: () => Promise<WasmSqlEngine>): (request: SqlRequest) => Promise<SqlResponse> {
+  const queue = new SerialQueue();
+  const connections = new Map<number, Database>();
+  const paths = new Map<number, string>();
+  let nextConnection = 1;
+  let engine: Promise<WasmSqlEngine> | undefined;
+
+  const getEngine = () => {
+    engine ??= loadEngine().then(
+      (loaded) => {
+        quietFailedSteps(loaded.sqlite3);
+        return loaded;
+      },
+      (error: unknown) => {
+        engine = undefined;
+        throw error;
+      },
+    );
+    return engine;
+  };
+
+  const connection = (id: number): Database => {
+    const db = connections.get(id);
+    if (!db) throw new Error('The database connection is closed.');
+    return db;
+  };
+
+  const answer = async (request: SqlRequest): Promise<SqlReplies[SqlRequestKind]> => {
+    switch (request.kind) {
+      case 'open': {
+        const { sqlite3, openDatabase } = await getEngine();
+        if ([...paths.values()].includes(request.path)) throw new Error(`${request.path} is already open.`);
+        const db = sqliteCall(sqlite3, () => openDatabase(request.path));
+        const id = nextConnection++;
+        connections.set(id, db);
+        paths.set(id, request.path);
+        return { connection: id };
+      }
+      case 'execute': {
+        const { sqlite3 } = await getEngine();
+        return runStatement(sqlite3, connection(request.connection), request.sql, request.params);
+      }
+      case 'close': {
+        const { sqlite3 } = await getEngine();
+        const db = connection(request.connection);
+        connections.delete(request.connection);
+        paths.delete(request.connection);
+        sqliteCall(sqlite3, () => db.close());
+        return null;
+      }
+      case 'export': {
+        const { sqlite3, exportFile } = await getEngine();
+        return sqliteCall(sqlite3, () => exportFile(request.path));
+      }
+    }
+  };
+
+  return (request) =>
+    queue.add(() =>
+      answer(request).then(
+        (value): SqlResponse => ({ id: request.id, ok: true, value }),
+        (error: unknown): SqlResponse => ({ id: request.id, ok: false, error: toWireError(error) }),
+      ),
+    );
+}
+
+function runStatement(sqlite3: Sqlite3Static, db: Database, sql: string, params: readonly SqlValue[]): SqlResult {
+  return sqliteCall(sqlite3, () => {
+    const statement = db.prepare(sql);
+    try {
+      bindAll(sqlite3, statement, params);
+      const before = db.changes(true, true);
+      const rows: SqlRow[] = [];
+      while (statement.step()) rows.push(statement.get({}) as SqlRow);
+      // sqlite3_changes() still holds the last write's count after a statement that wrote nothing.
+      const changes = db.changes(true, true) === before ? 0 : Number(db.changes(false, true));
+      return { rows, changes, lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) };
+    } finally {
+      statement.finalize();
+    }
+  });
+}
+
+function bindAll(sqlite3: Sqlite3Static, statement: PreparedStatement, params: readonly SqlValue[]): void {
+  const takes = statement.parameterCount;
+  if (params.length !== takes) throw new RangeError(parameterCountMessage(takes, params.length));
+  for (let n = 1; n <= takes; n += 1) {
+    const name = sqlite3.capi.sqlite3_bind_parameter_name(statement, n);
+    if (name && !name.startsWith('?')) throw new RangeError(`Named parameter ${name} is not supported; use "?" or "?N".`);
+  }
+  if (takes > 0) statement.bind(params);
+}
+
+/** SQLite's failures become SqlErrors carrying SQLite's own code and text, as the Node adapter gives them. */
+function sqliteCall<T>(sqlite3: Sqlite3Static, call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    if (error instanceof sqlite3.SQLite3Error && typeof error.resultCode === 'number') {
+      const code = sqlite3.capi.sqlite3_js_rc_str(error.resultCode) ?? `SQLITE_${error.resultCode}`;
+      throw new SqlError(error.message.replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, ''), code);
+    }
+    throw error;
+  }
+}
+
+const quieted = new WeakSet<object>();
+
+/** A failed step already reaches its caller as an error; SQLite's console line for it would only repeat it. */
+function quietFailedSteps(sqlite3: Sqlite3Static): void {
+  const { config } = sqlite3;
+  if (quieted.has(config)) return;
+  quieted.add(config);
+  const warn = config.warn;
+  config.warn = (...args: unknown[]) => {
+    if (args[0] !== 'sqlite3_step() rc=') warn(...args);
+  };
+}

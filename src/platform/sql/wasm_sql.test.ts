@@ -1,0 +1,160 @@
+// @vitest-environment node
+// The browser adapter with SQLite's real WebAssembly build, run in Node: requests cross a
+// structured-clone boundary to the worker's own handler, and files live in the engine's memory
+// file system (the opfs-sahpool store exists only in a browser; the browser harness covers it).
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { loadSahPoolEngine } from './sahpool_engine';
+import { ALREADY_OPEN_MESSAGE } from './single_tab_guard';
+import { sqlPortCases } from './sql_port_behaviour';
+import type { SqlRequest } from './sql_protocol';
+import { SqlError } from './sql_port';
+import { createSqlRequestHandler, type WasmSqlEngine } from './sql_worker_handler';
+import { createWasmSqlPort, DATABASES_DIRECTORY, type SqlWorkerLike } from './wasm_sql';
+
+const sqlite3 = await sqlite3InitModule();
+
+// The memory file system has no folders; a path's folders become part of its one file name.
+const memoryName = (path: string) => `/${path.slice(1).replaceAll('/', '_')}`;
+
+const memoryEngine: WasmSqlEngine = {
+  sqlite3,
+  openDatabase: (path) => new sqlite3.oo1.DB(memoryName(path), 'c'),
+  exportFile: (path) => {
+    const db = new sqlite3.oo1.DB(memoryName(path), 'c');
+    try {
+      return sqlite3.capi.sqlite3_js_db_export(db);
+    } finally {
+      db.close();
+    }
+  },
+};
+
+/** Stands in for the worker: same handler, messages cloned both ways, replies delivered later. */
+function inProcessWorker(loadEngine: () => Promise<WasmSqlEngine> = async () => memoryEngine) {
+  const handle = createSqlRequestHandler(loadEngine);
+  const events = new EventTarget();
+  const posted: SqlRequest[] = [];
+  const worker: SqlWorkerLike = {
+    postMessage: (message) => {
+      posted.push(message);
+      void handle(structuredClone(message)).then((response) =>
+        events.dispatchEvent(new MessageEvent('message', { data: structuredClone(response) })),
+      );
+    },
+    addEventListener: (type, listener) => events.addEventListener(type, listener),
+  };
+  return { worker, posted, events };
+}
+
+const nothing = async () => undefined;
+let fileNumber = 0;
+
+describe('the browser SQL port over the WebAssembly engine', () => {
+  it.each(sqlPortCases.map((c) => [c.name, c] as const))('%s', async (_name, behaviour) => {
+    const { worker } = inProcessWorker();
+    const port = createWasmSqlPort({ startWorker: () => worker, claim: nothing, keepStorage: nothing });
+    fileNumber += 1;
+    await behaviour.run({ port, path: `${DATABASES_DIRECTORY}/behaviour_${fileNumber}.db` });
+  });
+
+  it('keeps the databases under /databases and exports a file as an SQLite image', async () => {
+    const { worker } = inProcessWorker();
+    const port = createWasmSqlPort({ startWorker: () => worker, claim: nothing, keepStorage: nothing });
+    expect(await port.databasesDirectory()).toBe('/databases');
+    const db = await port.open('/databases/exported.db');
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY)');
+    await db.close();
+    const bytes = await port.exportFile('/databases/exported.db');
+    expect(new TextDecoder().decode(bytes.slice(0, 15))).toBe('SQLite format 3');
+  });
+
+  it('starts the worker only once the single-tab claim holds, and fails with the claim', async () => {
+    let started = 0;
+    const port = createWasmSqlPort({
+      startWorker: () => {
+        started += 1;
+        return inProcessWorker().worker;
+      },
+      claim: () => Promise.reject(new Error(ALREADY_OPEN_MESSAGE)),
+      keepStorage: nothing,
+    });
+    await expect(port.open('/databases/a.db')).rejects.toThrow(ALREADY_OPEN_MESSAGE);
+    expect(started).toBe(0);
+  });
+
+  it('asks to keep the storage once the claim holds, without waiting for the answer', async () => {
+    const { worker } = inProcessWorker();
+    const keepStorage = vi.fn(() => new Promise<boolean>(() => {}));
+    const port = createWasmSqlPort({ startWorker: () => worker, claim: nothing, keepStorage });
+    const db = await port.open('/databases/kept.db');
+    await (await port.open('/databases/kept_too.db')).close();
+    expect(keepStorage).toHaveBeenCalledTimes(1);
+    await db.close();
+  });
+
+  it('explains a file store held by another tab in plain words', async () => {
+    const held = new Error('Access Handles cannot be created if there is another open Access Handle');
+    held.name = 'NoModificationAllowedError';
+    const { worker } = inProcessWorker(() => Promise.reject(held));
+    const port = createWasmSqlPort({ startWorker: () => worker, claim: nothing, keepStorage: nothing });
+    await expect(port.open('/databases/a.db')).rejects.toThrow(ALREADY_OPEN_MESSAGE);
+  });
+
+  it('keeps SQLite errors whole across the worker boundary', async () => {
+    const { worker } = inProcessWorker();
+    const port = createWasmSqlPort({ startWorker: () => worker, claim: nothing, keepStorage: nothing });
+    const db = await port.open('/databases/errors.db');
+    const failure = db.execute('SELECT * FROM nowhere');
+    await expect(failure).rejects.toBeInstanceOf(SqlError);
+    await expect(failure).rejects.toMatchObject({ code: 'SQLITE_ERROR', message: 'no such table: nowhere' });
+    await db.close();
+  });
+
+  it('fails waiting and later requests when the worker stops', async () => {
+    const { worker, events, posted } = inProcessWorker(() => new Promise(() => {}));
+    const port = createWasmSqlPort({ startWorker: () => worker, claim: nothing, keepStorage: nothing });
+    const opening = port.open('/databases/a.db');
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
+    events.dispatchEvent(Object.assign(new Event('error'), { message: 'boom' }));
+    await expect(opening).rejects.toThrow('The database worker stopped: boom.');
+    await expect(port.open('/databases/b.db')).rejects.toThrow('The database worker stopped: boom.');
+  });
+});
+
+describe('the opfs-sahpool engine start', () => {
+  const installerGiving = (...outcomes: Array<() => Promise<unknown>>) => {
+    const calls: unknown[] = [];
+    const fake = {
+      installOpfsSAHPoolVfs: (options: unknown) => {
+        calls.push(options);
+        return (outcomes.length > 1 ? outcomes.shift()! : outcomes[0])();
+      },
+    } as unknown as Sqlite3Static;
+    return { fake, calls };
+  };
+  const heldError = () => Object.assign(new Error('Access Handles cannot be created'), { name: 'NoModificationAllowedError' });
+  const noWait = async () => undefined;
+
+  it('treats an Error handed back by the installer as a failed start', async () => {
+    const handedBack = new Error('Missing required OPFS APIs.');
+    const { fake } = installerGiving(async () => handedBack);
+    await expect(loadSahPoolEngine(fake, noWait)).rejects.toBe(handedBack);
+  });
+
+  it('keeps the pool on a failed start and really tries again', async () => {
+    const { fake, calls } = installerGiving(async () => {
+      throw heldError();
+    }, async () => ({ OpfsSAHPoolDb: class {}, exportFile: () => new Uint8Array() }));
+    await expect(loadSahPoolEngine(fake, noWait)).resolves.toMatchObject({ sqlite3: fake });
+    expect(calls).toHaveLength(2);
+    expect(calls[0]).toMatchObject({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true });
+  });
+
+  it('gives up after a few tries while another page holds the files', async () => {
+    const { fake, calls } = installerGiving(async () => {
+      throw heldError();
+    });
+    await expect(loadSahPoolEngine(fake, noWait)).rejects.toMatchObject({ name: 'NoModificationAllowedError' });
+    expect(calls).toHaveLength(5);
+  });
+});

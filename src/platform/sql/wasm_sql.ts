@@ -1,0 +1,112 @@
+import { ConnectionRegistry } from './connection_registry';
+import { ALREADY_OPEN_MESSAGE, claimSingleTab, requestPersistentStorage } from './single_tab_guard';
+import {
+  fromWireError,
+  isHeldElsewhere,
+  type SqlReplies,
+  type SqlRequest,
+  type SqlRequestKind,
+  type SqlRequests,
+  type SqlResponse,
+} from './sql_protocol';
+import type { SqlPort } from './sql_port';
+
+/** The part of a Worker used here; tests hand in an in-process stand-in. */
+export interface SqlWorkerLike {
+  postMessage(message: SqlRequest): void;
+  addEventListener(type: 'message' | 'messageerror' | 'error', listener: (event: Event) => void): void;
+}
+
+export interface WasmSqlPortOptions {
+  startWorker?: () => SqlWorkerLike;
+  /** Runs before the worker starts; by default the page's single-tab claim. */
+  claim?: () => Promise<void>;
+  /** Asks the browser to keep the files; by default `requestPersistentStorage`. Never waited for. */
+  keepStorage?: () => Promise<unknown>;
+}
+
+export interface WasmSqlPort extends SqlPort {
+  /** The bytes of a database file, to copy it off the device. */
+  exportFile(path: string): Promise<Uint8Array>;
+}
+
+/** The platform's default directory for application databases, as the file store names it. */
+export const DATABASES_DIRECTORY = '/databases';
+
+/**
+ * SQLite in the browser: one dedicated worker owns the files, and this module is the only one that
+ * talks to it. The composition root makes exactly one such port per page.
+ */
+export function createWasmSqlPort(options: WasmSqlPortOptions = {}): WasmSqlPort {
+  const startWorker =
+    options.startWorker ?? (() => new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' }));
+  const claim = options.claim ?? claimSingleTab;
+  const keepStorage = options.keepStorage ?? requestPersistentStorage;
+  const registry = new ConnectionRegistry();
+  let client: Promise<SqlWorkerClient> | undefined;
+  const worker = () =>
+    (client ??= claim().then(() => {
+      // Asked from the page (workers cannot) and not waited for: start-up must not hang on a prompt.
+      keepStorage().catch(() => undefined);
+      return new SqlWorkerClient(startWorker());
+    }));
+
+  return {
+    databasesDirectory: async () => DATABASES_DIRECTORY,
+    open: (path) =>
+      registry.connect(path, async () => {
+        const sql = await worker();
+        const { connection } = await sql.request('open', { path });
+        return {
+          run: (statement, params) => sql.request('execute', { connection, sql: statement, params: [...params] }),
+          close: async () => {
+            await sql.request('close', { connection });
+          },
+        };
+      }),
+    exportFile: async (path) => (await worker()).request('export', { path }),
+  };
+}
+
+class SqlWorkerClient {
+  private nextId = 1;
+  private readonly waiting = new Map<number, { resolve: (value: never) => void; reject: (error: Error) => void }>();
+  private stopped: Error | undefined;
+
+  constructor(private readonly worker: SqlWorkerLike) {
+    worker.addEventListener('message', (event) => this.settle((event as MessageEvent<SqlResponse>).data));
+    worker.addEventListener('messageerror', () => this.stop('a reply could not be read'));
+    worker.addEventListener('error', (event) => {
+      const message = (event as Partial<ErrorEvent>).message;
+      this.stop(message || 'it could not be started');
+    });
+  }
+
+  request<K extends SqlRequestKind>(kind: K, body: SqlRequests[K]): Promise<SqlReplies[K]> {
+    if (this.stopped) return Promise.reject(this.stopped);
+    const id = this.nextId++;
+    return new Promise<SqlReplies[K]>((resolve, reject) => {
+      this.waiting.set(id, { resolve: resolve as (value: never) => void, reject });
+      this.worker.postMessage({ id, kind, ...body } as SqlRequest);
+    });
+  }
+
+  private settle(response: SqlResponse): void {
+    const waiter = this.waiting.get(response.id);
+    if (!waiter) return;
+    this.waiting.delete(response.id);
+    if (response.ok) {
+      waiter.resolve(response.value as never);
+    } else if (isHeldElsewhere(response.error)) {
+      waiter.reject(new Error(ALREADY_OPEN_MESSAGE, { cause: fromWireError(response.error) }));
+    } else {
+      waiter.reject(fromWireError(response.error));
+    }
+  }
+
+  private stop(reason: string): void {
+    this.stopped = new Error(`The database worker stopped: ${reason}.`);
+    for (const waiter of this.waiting.values()) waiter.reject(this.stopped);
+    this.waiting.clear();
+  }
+}

@@ -1,0 +1,162 @@
+import type { TtsEngine } from './tts_engine';
+import { chooseVoice, utteranceLanguage, type VoiceLike } from './voice_choice';
+import { toWebSpeechPitch, toWebSpeechRate, toWebSpeechVolume } from './speech_ranges';
+import { maxPieceLength, splitForSpeech } from './speech_chunks';
+
+/** The part of `SpeechSynthesisUtterance` this adapter sets. */
+export interface UtteranceLike {
+  text: string;
+  lang: string;
+  voice: VoiceLike | null;
+  rate: number;
+  pitch: number;
+  volume: number;
+}
+
+export type UtteranceConstructor = new (text: string) => UtteranceLike;
+
+/** The part of `speechSynthesis` this adapter uses. */
+export interface SpeechSynthesisLike {
+  getVoices(): readonly VoiceLike[];
+  speak(utterance: UtteranceLike): void;
+  cancel(): void;
+  addEventListener?(type: 'voiceschanged', listener: () => void): void;
+  removeEventListener?(type: 'voiceschanged', listener: () => void): void;
+}
+
+/** How long the first speak waits for a voice list that is still empty (Linux Chromium's stays so). */
+export const VOICES_WAIT_MS = 1000;
+/** How long a speak keeps away from a cancel: Chrome drops an utterance queued right after one. */
+export const CANCEL_SETTLE_MS = 50;
+
+export const NO_SPEECH_MESSAGE = 'Speech is not available: this browser has no speech synthesis.';
+
+/** What one browser speech service has been through, shared by every engine that drives it. */
+interface SynthState {
+  voicesLoaded?: Promise<void>;
+  cancelSettled: Promise<void>;
+}
+
+const states = new WeakMap<SpeechSynthesisLike, SynthState>();
+
+function stateOf(synth: SpeechSynthesisLike): SynthState {
+  let state = states.get(synth);
+  if (!state) {
+    state = { cancelSettled: Promise.resolve() };
+    states.set(synth, state);
+  }
+  return state;
+}
+
+/** Resolves once the voice list has something in it, or after a short wait; never busy-waits. */
+function waitForVoices(synth: SpeechSynthesisLike): Promise<void> {
+  if (synth.getVoices().length > 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      synth.removeEventListener?.('voiceschanged', done);
+      resolve();
+    };
+    const timer = setTimeout(done, VOICES_WAIT_MS);
+    synth.addEventListener?.('voiceschanged', done);
+  });
+}
+
+/** The voices, waited for only once per speech service: later speaks read whatever is there. */
+async function voicesOf(synth: SpeechSynthesisLike): Promise<readonly VoiceLike[]> {
+  const state = stateOf(synth);
+  state.voicesLoaded ??= waitForVoices(synth);
+  await state.voicesLoaded;
+  return synth.getVoices();
+}
+
+/** Waits until no cancel of this speech service is recent, including one made while waiting. */
+async function cancelSettled(synth: SpeechSynthesisLike): Promise<void> {
+  const state = stateOf(synth);
+  let seen: Promise<void>;
+  do {
+    seen = state.cancelSettled;
+    await seen;
+  } while (seen !== state.cancelSettled);
+}
+
+interface Settings {
+  volume: number;
+  rate: number;
+  pitch: number;
+  language: string;
+}
+
+/**
+ * The speech engine on the browser's Web Speech API.
+ *
+ * - Settings are kept and applied, through the documented mapping of `speech_ranges`, to every
+ *   speak that follows; a speak takes them as they are when it is called.
+ * - `speak` resolves once the text is in the browser's queue, not when it has been heard: the app
+ *   never waits for sounding, and some voices never report their end. Texts queue behind each
+ *   other in the order they were asked for, so two quick taps are both heard, the first first.
+ *   Speaking a blank text does nothing.
+ * - `speak` rejects with a clear error where the browser has no speech synthesis (some embedded
+ *   web views); the setters and `stop` still succeed there, so nothing else breaks.
+ * - `stop` cancels what sounds and what waits, and drops speaks asked for before it that are not
+ *   yet handed over. There is one speech service per page, so a stop on one engine silences the
+ *   others too.
+ */
+export function createWebSpeechEngine(
+  synth: SpeechSynthesisLike | null | undefined = globalThis.speechSynthesis,
+  Utterance: UtteranceConstructor | null | undefined = globalThis.SpeechSynthesisUtterance,
+): TtsEngine {
+  const settings: Settings = { volume: 1, rate: 0.5, pitch: 1, language: '' };
+  let stops = 0;
+  let handovers: Promise<unknown> = Promise.resolve();
+
+  async function handOver(speech: SpeechSynthesisLike, Make: UtteranceConstructor, text: string, taken: Settings, stopsBefore: number) {
+    if (text.trim() === '') return;
+    const voices = taken.language.trim() === '' ? [] : await voicesOf(speech);
+    await cancelSettled(speech);
+    if (stops !== stopsBefore) return;
+    const voice = chooseVoice(voices, taken.language);
+    const lang = utteranceLanguage(taken.language, voice);
+    const rate = toWebSpeechRate(taken.rate);
+    const pitch = toWebSpeechPitch(taken.pitch);
+    const volume = toWebSpeechVolume(taken.volume);
+    for (const piece of splitForSpeech(text, maxPieceLength(rate))) {
+      const utterance = new Make(piece);
+      if (lang) utterance.lang = lang;
+      if (voice) utterance.voice = voice;
+      utterance.rate = rate;
+      utterance.pitch = pitch;
+      utterance.volume = volume;
+      speech.speak(utterance);
+    }
+  }
+
+  return {
+    async setVolume(volume) {
+      settings.volume = volume;
+    },
+    async setSpeechRate(rate) {
+      settings.rate = rate;
+    },
+    async setPitch(pitch) {
+      settings.pitch = pitch;
+    },
+    async setLanguage(language) {
+      settings.language = language;
+    },
+    speak(text) {
+      if (!synth || !Utterance) return Promise.reject(new Error(NO_SPEECH_MESSAGE));
+      const taken = { ...settings };
+      const stopsBefore = stops;
+      const handover = handovers.then(() => handOver(synth, Utterance, text, taken, stopsBefore));
+      handovers = handover.catch(() => undefined);
+      return handover;
+    },
+    async stop() {
+      stops++;
+      if (!synth) return;
+      synth.cancel();
+      stateOf(synth).cancelSettled = new Promise((resolve) => setTimeout(resolve, CANCEL_SETTLE_MS));
+    },
+  };
+}

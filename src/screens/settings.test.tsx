@@ -1,0 +1,121 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { LanguageAppSettings } from '../model/language_app_settings';
+import { createMemoryPreferenceStore, type MemoryPreferenceStore, type PreferenceEntry } from '../platform/preferences/memory_store';
+import { NavigatorHost } from '../ui/navigator';
+import { appTheme } from '../ui/theme';
+import { SettingsPage } from './settings';
+
+const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+async function openSettings(initial: Record<string, PreferenceEntry> = {}): Promise<MemoryPreferenceStore> {
+  const store = createMemoryPreferenceStore(initial);
+  await LanguageAppSettings.init(() => Promise.resolve(store));
+  render(
+    <ThemeProvider theme={appTheme}>
+      <NavigatorHost initial={<SettingsPage />} />
+    </ThemeProvider>,
+  );
+  return store;
+}
+
+const pitchSlider = () => screen.getByRole('slider', { name: 'Voice pitch' });
+const speedSlider = () => screen.getByRole('slider', { name: 'Voice speed' });
+const radio = (name: string) => screen.getByRole('radio', { name });
+const focus = (element: HTMLElement) => act(() => element.focus());
+
+describe('SettingsPage', () => {
+  it('shows the defaults on a fresh installation', async () => {
+    await openSettings();
+    // The bar takes the theme's primary colour, not a colour of its own.
+    expect(screen.getByRole('heading', { name: 'Settings' }).closest('header')).toHaveClass('MuiAppBar-colorPrimary');
+    expect(screen.getByText('VOICE PITCH:  1.0', exact)).toBeInTheDocument();
+    expect(screen.getByText('VOICE SPEED:  0.5', exact)).toBeInTheDocument();
+    expect(screen.getByText('SELECT LAYOUT', exact)).toBeInTheDocument();
+    expect(screen.getByText('First Layout ', exact)).toBeInTheDocument();
+    expect(screen.getByText('Second Layout', exact)).toBeInTheDocument();
+    expect(radio('First Layout')).toBeChecked();
+    expect(radio('Second Layout')).not.toBeChecked();
+    expect(pitchSlider()).toHaveAttribute('aria-valuetext', '1.0');
+    expect(speedSlider()).toHaveAttribute('aria-valuetext', '0.5');
+  });
+
+  it('shows the stored values, the lowest ones included', async () => {
+    await openSettings({ pitch: { type: 'double', value: 0.5 }, rate: { type: 'double', value: 0.0 }, layout: { type: 'int', value: 2 } });
+    expect(screen.getByText('VOICE PITCH:  0.5', exact)).toBeInTheDocument();
+    expect(screen.getByText('VOICE SPEED:  0.0', exact)).toBeInTheDocument();
+    expect(radio('Second Layout')).toBeChecked();
+  });
+
+  it('moves the speed one position per arrow key and stores each value', async () => {
+    const user = userEvent.setup();
+    const store = await openSettings();
+    focus(speedSlider());
+    await user.keyboard('{ArrowRight}');
+    expect(await screen.findByText('VOICE SPEED:  0.6', exact)).toBeInTheDocument();
+    expect(store.getDouble('rate')).toBe(0.6);
+
+    await user.keyboard('{Home}');
+    expect(await screen.findByText('VOICE SPEED:  0.0', exact)).toBeInTheDocument();
+    expect(store.saved().rate).toEqual({ type: 'double', value: 0.0 });
+    await user.keyboard('{End}');
+    expect(await screen.findByText('VOICE SPEED:  1.0', exact)).toBeInTheDocument();
+    expect(store.saved().rate).toEqual({ type: 'double', value: 1.0 });
+  });
+
+  it('shows "Pitch: 1.5999999999999999" in the bubble at position 11, and the same number in the heading', async () => {
+    const user = userEvent.setup();
+    const store = await openSettings({ pitch: { type: 'double', value: 1.5 } });
+    focus(pitchSlider());
+    await user.keyboard('{ArrowRight}');
+    expect(await screen.findByText('VOICE PITCH:  1.5999999999999999', exact)).toBeInTheDocument();
+    const bubble = screen.getByText('Pitch: 1.5999999999999999', exact);
+    expect(bubble.closest('.MuiSlider-valueLabel')).toHaveClass('MuiSlider-valueLabelOpen');
+    expect(store.getDouble('pitch')).toBe(1.5999999999999999);
+  });
+
+  it('shows a change only once its write has completed', async () => {
+    const user = userEvent.setup();
+    const store = await openSettings();
+    const release = store.holdWrites();
+    await user.click(radio('Second Layout'));
+    expect(store.getInt('layout')).toBe(2);
+    expect(radio('First Layout')).toBeChecked();
+
+    release();
+    expect(await screen.findByRole('radio', { name: 'Second Layout', checked: true })).toBeInTheDocument();
+    expect(store.saved().layout).toEqual({ type: 'int', value: 2 });
+  });
+
+  it('shows the new value after a write the device refused', async () => {
+    const user = userEvent.setup();
+    const store = await openSettings();
+    store.setWriteOutcome('refuse');
+    focus(speedSlider());
+    await user.keyboard('{ArrowLeft}');
+    expect(await screen.findByText('VOICE SPEED:  0.4', exact)).toBeInTheDocument();
+    await user.click(radio('Second Layout'));
+    expect(await screen.findByRole('radio', { name: 'Second Layout', checked: true })).toBeInTheDocument();
+  });
+
+  it('leaves the old value shown when a write fails', async () => {
+    const user = userEvent.setup();
+    const store = await openSettings();
+    store.setWriteOutcome(new Error('disk gone'));
+    focus(pitchSlider());
+    await user.keyboard('{ArrowRight}');
+    await user.click(radio('Second Layout'));
+
+    // A later write that succeeds proves the failed ones had their chance to show.
+    store.setWriteOutcome('save');
+    focus(speedSlider());
+    await user.keyboard('{ArrowRight}');
+    expect(await screen.findByText('VOICE SPEED:  0.6', exact)).toBeInTheDocument();
+
+    expect(screen.getByText('VOICE PITCH:  1.0', exact)).toBeInTheDocument();
+    expect(pitchSlider()).toHaveAttribute('aria-valuetext', '1.0');
+    expect(radio('First Layout')).toBeChecked();
+    expect(within(document.body).queryByText(/disk gone/)).toBeNull();
+  });
+});

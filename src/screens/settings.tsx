@@ -1,0 +1,151 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { LanguageAppSettings, readLayoutStyle, readVoicePitch, readVoiceSpeed } from '../model/language_app_settings';
+import { DiscreteSlider } from '../ui/discrete_slider';
+import { formatNumber } from '../ui/number_format';
+import { ScreenAppBar } from '../ui/screen_app_bar';
+
+const PITCH_RANGE = { min: 0.5, max: 2.0, divisions: 15 };
+const RATE_RANGE = { min: 0.0, max: 1.0, divisions: 10 };
+
+// The two blanks after the colons and the blank after "First Layout " belong to the texts.
+const headingSx = { pl: '15px', fontSize: 20, fontWeight: 600, whiteSpace: 'pre' } as const;
+
+export interface SettingsPageState {
+  pitch: number;
+  rate: number;
+  _selectedLayout: number;
+  changePitch(value: number): Promise<void>;
+  changeRate(value: number): Promise<void>;
+  changeLayout(value: number): Promise<void>;
+}
+
+/**
+ * Shows a change only once its write has completed, so what is shown is what is stored.
+ * A write that fails leaves the old value shown and tells the user nothing; a refused
+ * write (false) is shown like a saved one.
+ */
+async function writeThenShow(write: () => Promise<boolean>, show: () => void): Promise<void> {
+  try {
+    await write();
+  } catch {
+    return;
+  }
+  show();
+}
+
+/** The settings screen's state: the three values, read once when the screen is made. */
+export function useSettingsPageState(): SettingsPageState {
+  const [rate, setRate] = useState(readVoiceSpeed);
+  const [pitch, setPitch] = useState(readVoicePitch);
+  const [_selectedLayout, setSelectedLayout] = useState(readLayoutStyle);
+  return {
+    pitch,
+    rate,
+    _selectedLayout,
+    changePitch: (value) => writeThenShow(() => LanguageAppSettings.setVoicePitch(value), () => setPitch(value)),
+    changeRate: (value) => writeThenShow(() => LanguageAppSettings.setVoiceSpeed(value), () => setRate(value)),
+    changeLayout: (value) => writeThenShow(() => LanguageAppSettings.setLayoutStyle(value), () => setSelectedLayout(value)),
+  };
+}
+
+function Space({ height }: { height: number }) {
+  return <Box aria-hidden sx={{ height: `${height}px`, flexShrink: 0 }} />;
+}
+
+function Heading({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={headingSx}>
+      {children}
+    </Typography>
+  );
+}
+
+function SliderRow({ children }: { children: ReactNode }) {
+  return <Box sx={{ px: '24px', pt: '8px' }}>{children}</Box>;
+}
+
+function _pitch(state: SettingsPageState) {
+  return (
+    <div>
+      <Space height={30} />
+      <Heading>{'VOICE PITCH:  ' + formatNumber(state.pitch)}</Heading>
+      <SliderRow>
+        <DiscreteSlider
+          aria-label="Voice pitch"
+          value={state.pitch}
+          {...PITCH_RANGE}
+          label={(v) => 'Pitch: ' + formatNumber(v)}
+          onChange={(v) => void state.changePitch(v)}
+        />
+      </SliderRow>
+    </div>
+  );
+}
+
+function _rate(state: SettingsPageState) {
+  return (
+    <div>
+      <Divider />
+      <Space height={30} />
+      <Heading>{'VOICE SPEED:  ' + formatNumber(state.rate)}</Heading>
+      <SliderRow>
+        <DiscreteSlider
+          aria-label="Voice speed"
+          value={state.rate}
+          {...RATE_RANGE}
+          label={(v) => 'Rate: ' + formatNumber(v)}
+          onChange={(v) => void state.changeRate(v)}
+        />
+      </SliderRow>
+    </div>
+  );
+}
+
+function LayoutSelection({ state }: { state: SettingsPageState }) {
+  const choice = (value: number, text: string) => (
+    <FormControlLabel
+      value={String(value)}
+      control={<Radio />}
+      label={text}
+      slotProps={{ typography: { sx: { whiteSpace: 'pre' } } }}
+      sx={{ ml: '4px' }}
+    />
+  );
+  return (
+    <RadioGroup
+      aria-labelledby="settings-layout-heading"
+      value={String(state._selectedLayout)}
+      onChange={(_event, value) => void state.changeLayout(Number(value))}
+    >
+      {choice(1, 'First Layout ')}
+      {choice(2, 'Second Layout')}
+    </RadioGroup>
+  );
+}
+
+/** Lets the user choose voice pitch, voice speed and list layout; every change is stored at once. */
+export function SettingsPage() {
+  const state = useSettingsPageState();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, width: '100%', height: '100%', minHeight: 0 }}>
+      <ScreenAppBar title="Settings" />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {_pitch(state)}
+        {_rate(state)}
+        <Divider />
+        <Space height={30} />
+        <Typography id="settings-layout-heading" component="h2" sx={headingSx}>
+          SELECT LAYOUT
+        </Typography>
+        <Space height={20} />
+        <LayoutSelection state={state} />
+      </Box>
+    </Box>
+  );
+}

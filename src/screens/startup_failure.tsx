@@ -1,0 +1,10 @@
+/** What the user sees when the app cannot start, instead of a blank page. */
+export function StartupFailure({ error }: { error: unknown }) {
+  const description = error instanceof Error ? error.message : String(error);
+  return (
+    <div role="alert" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center', fontFamily: 'Roboto, system-ui, sans-serif', background: '#ffffff' }}>
+      <h1 style={{ fontSize: 22, fontWeight: 600, margin: '0 0 12px' }}>Lexivora could not start.</h1>
+      <p style={{ fontSize: 16, margin: 0, color: '#444', maxWidth: 480 }}>{description}</p>
+    </div>
+  );
+}

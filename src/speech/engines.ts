@@ -1,0 +1,61 @@
+import { platform } from '../platform/platform';
+import type { TtsEngine, TtsEngineFactory } from '../platform/tts/tts_engine';
+
+/**
+ * The three speech engine instances of the app, each made on first use and kept for the run:
+ * `ttsEngine` for the word listing and search screens, `ttsEnginefav` for the favourites screen
+ * and `gtTtsEngine` for the translator.
+ */
+type EngineName = 'ttsEngine' | 'ttsEnginefav' | 'gtTtsEngine';
+
+const platformFactory: TtsEngineFactory = () => platform().createTtsEngine();
+
+let factory: TtsEngineFactory = platformFactory;
+const instances = new Map<EngineName, TtsEngine>();
+
+function instance(name: EngineName): TtsEngine {
+  let engine = instances.get(name);
+  if (!engine) {
+    engine = factory();
+    instances.set(name, engine);
+  }
+  return engine;
+}
+
+/** `ttsEngine`: the word listing and search screens share it. */
+export function getTtsEngine(): TtsEngine {
+  return instance('ttsEngine');
+}
+
+/** `ttsEnginefav`: the favourites screen's. */
+export function getTtsEnginefav(): TtsEngine {
+  return instance('ttsEnginefav');
+}
+
+/** `gtTtsEngine`: the translator screen's. */
+export function getGtTtsEngine(): TtsEngine {
+  return instance('gtTtsEngine');
+}
+
+/**
+ * Chooses how instances not made yet are made; by default through the platform's speech engine
+ * factory. Instances already made are kept.
+ */
+export function setTtsEngineFactory(next: TtsEngineFactory): void {
+  factory = next;
+}
+
+/** Forgets every instance and goes back to the platform's factory; for tests. */
+export function resetEngines(): void {
+  instances.clear();
+  factory = platformFactory;
+}
+
+/**
+ * Tells an engine to stop without waiting, as the word listing and favourites screens do when
+ * they are removed. A failed stop is deliberately not caught: like every unwatched failure in the
+ * app it reaches the log as an unhandled error and changes nothing on screen.
+ */
+export function stopEngine(engine: TtsEngine): void {
+  void engine.stop();
+}

@@ -1,0 +1,76 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Platform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
+import { createMemoryAssetBundle } from '../platform/assets/http_asset_bundle';
+import { createMemoryPreferenceStore, type MemoryPreferenceStore, type PreferenceEntry } from '../platform/preferences/memory_store';
+import { createNodeSqlPort } from '../platform/sql/node_sql';
+import { RecordingTtsEngine } from '../platform/tts/recording_engine';
+import { createRecordingAdNetwork, type RecordingAdNetwork } from '../platform/ads/recording_ad_network';
+import { MemoryLog } from '../platform/log/log';
+import type { ConnectionKind } from '../platform/network/network_state';
+import type { TranslationClient } from '../platform/translation/translation_client';
+import type { Launcher } from '../platform/launcher/launcher';
+import { LanguageAppSettings } from '../model/language_app_settings';
+import { databaseBuilder } from '../database/database.g';
+import type { FavouriteDAO } from '../dao/favouriteDAO';
+import { resetEngines } from '../speech/engines';
+import { appState } from '../app_state';
+
+export interface TestPlatform extends Platform {
+  log: MemoryLog;
+  ads: RecordingAdNetwork;
+  preferences: MemoryPreferenceStore;
+  /** Every engine instance made, in the order made. */
+  engines: RecordingTtsEngine[];
+  connection: { kind: ConnectionKind };
+  launched: string[];
+}
+
+/**
+ * A platform of fakes for component tests: phrase files from memory, preferences in memory, a
+ * real SQLite file in a fresh temporary directory, recording speech engines and ads.
+ */
+export function createTestPlatform(options: { assets?: Record<string, string>; preferences?: Record<string, PreferenceEntry>; translator?: TranslationClient; launcher?: Launcher } = {}): TestPlatform {
+  const preferences = createMemoryPreferenceStore(options.preferences ?? {});
+  const engines: RecordingTtsEngine[] = [];
+  const connection = { kind: 'wifi' as ConnectionKind };
+  const launched: string[] = [];
+  return {
+    assets: createMemoryAssetBundle(options.assets ?? {}),
+    loadPreferences: async () => preferences,
+    preferences,
+    sql: createNodeSqlPort(mkdtempSync(join(tmpdir(), 'lexivora-test-'))),
+    createTtsEngine: () => {
+      const engine = new RecordingTtsEngine();
+      engines.push(engine);
+      return engine;
+    },
+    engines,
+    launcher: options.launcher ?? {
+      canLaunch: async () => true,
+      launch: async (url) => {
+        launched.push(url);
+        return true;
+      },
+    },
+    launched,
+    network: { checkConnectivity: async () => connection.kind },
+    connection,
+    ads: createRecordingAdNetwork(),
+    createTranslator: () => options.translator ?? { translate: async () => ({ text: '', sourceLanguage: undefined }) },
+    log: new MemoryLog(),
+  };
+}
+
+/** Chooses a test platform, loads its preferences and opens its database, as start-up does. */
+export async function startTestPlatform(options: Parameters<typeof createTestPlatform>[0] = {}): Promise<{ platform: TestPlatform; favouriteDAO: FavouriteDAO }> {
+  const platform = createTestPlatform(options);
+  setPlatform(platform);
+  resetEngines();
+  appState.reset();
+  await LanguageAppSettings.init(platform.loadPreferences);
+  const database = await databaseBuilder('kirv_favourite.db').build(platform.sql);
+  return { platform, favouriteDAO: database.favouriteDao };
+}

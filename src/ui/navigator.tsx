@@ -1,0 +1,137 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+
+/**
+ * The one screen stack of the app. Screens below the top stay mounted (hidden), so
+ * their state survives. The browser's history is the back action: every push adds
+ * a history entry, and going back closes the top screen (or the top back handler,
+ * such as an open drawer).
+ */
+export interface Navigator {
+  /** Opens a screen on top; settles when that screen has been closed. */
+  push(screen: ReactElement): Promise<void>;
+  /** Puts a screen in place of the top one, without a history entry. */
+  replace(screen: ReactElement): void;
+  /** Closes the top screen (through the browser's back action). */
+  pop(): void;
+  /**
+   * Lets something on the top screen (an open drawer) take the next back action.
+   * Returns a function to call when it closes by other means.
+   */
+  interceptBack(onBack: () => void): () => void;
+}
+
+interface Entry {
+  key: number;
+  kind: 'screen' | 'intercept';
+  element?: ReactElement;
+  onClosed?: () => void;
+  onBack?: () => void;
+  entering: 'page' | 'slideUp' | 'none';
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const ScreenActiveContext = createContext(true);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator needs a NavigatorHost');
+  return nav;
+}
+
+/** Whether the screen this component belongs to is the top one (shown). */
+export function useScreenActive(): boolean {
+  return useContext(ScreenActiveContext);
+}
+
+let nextKey = 1;
+
+export function NavigatorHost({ initial }: { initial: ReactElement }) {
+  const [entries, setEntries] = useState<Entry[]>(() => [{ key: nextKey++, kind: 'screen', element: initial, entering: 'none' }]);
+  const entriesRef = useRef(entries);
+  // History entries we added and have not yet seen popped.
+  const depth = useRef(0);
+
+  const removeTop = useCallback(() => {
+    const list = entriesRef.current;
+    const top = list[list.length - 1];
+    if (list.length <= 1 || !top) return;
+    const next = list.slice(0, -1);
+    entriesRef.current = next;
+    setEntries(next);
+    if (top.kind === 'screen') top.onClosed?.();
+    else top.onBack?.();
+  }, []);
+
+  useEffect(() => {
+    const onPop = () => {
+      if (depth.current === 0) return;
+      depth.current -= 1;
+      removeTop();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [removeTop]);
+
+  const nav = useMemo<Navigator>(() => {
+    const add = (entry: Entry) => {
+      const next = [...entriesRef.current, entry];
+      entriesRef.current = next;
+      setEntries(next);
+      depth.current += 1;
+      window.history.pushState({ lexivoraDepth: depth.current }, '');
+    };
+    return {
+      push(screen) {
+        return new Promise<void>((resolve) => add({ key: nextKey++, kind: 'screen', element: screen, onClosed: resolve, entering: 'page' }));
+      },
+      replace(screen) {
+        const list = entriesRef.current;
+        const next = [...list.slice(0, -1), { key: nextKey++, kind: 'screen' as const, element: screen, entering: 'slideUp' as const }];
+        entriesRef.current = next;
+        setEntries(next);
+      },
+      pop() {
+        if (depth.current > 0) window.history.back();
+      },
+      interceptBack(onBack) {
+        const entry: Entry = { key: nextKey++, kind: 'intercept', onBack, entering: 'none' };
+        add(entry);
+        return () => {
+          const list = entriesRef.current;
+          if (list[list.length - 1] === entry) {
+            // Closed by other means: drop its history entry without calling it again.
+            entry.onBack = undefined;
+            window.history.back();
+          }
+        };
+      },
+    };
+  }, []);
+
+  const screens = entries.filter((e) => e.kind === 'screen');
+  const top = screens[screens.length - 1];
+  return (
+    <NavigatorContext.Provider value={nav}>
+      {screens.map((e) => (
+        <ScreenActiveContext.Provider key={e.key} value={e === top}>
+          <ScreenFrame active={e === top} entering={e.entering}>
+            {e.element}
+          </ScreenFrame>
+        </ScreenActiveContext.Provider>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function ScreenFrame({ active, entering, children }: { active: boolean; entering: Entry['entering']; children: ReactNode }) {
+  return (
+    <div
+      className={`screen screen-enter-${entering}`}
+      style={{ display: active ? 'flex' : 'none' }}
+      aria-hidden={active ? undefined : true}
+      inert={!active}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Records what the app hands to the speech engine and to the launcher, before the page loads. */
+export async function installFakes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const spoken: unknown[] = [];
+    w.__spoken = spoken;
+    const launched: string[] = [];
+    w.__launched = launched;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('mailto:')) {
+        launched.push(this.getAttribute('href') ?? '');
+        return;
+      }
+      click.call(this);
+    };
+    class FakeUtterance extends EventTarget {
+      text: string;
+      lang = '';
+      voice: unknown = null;
+      rate = 1;
+      pitch = 1;
+      volume = 1;
+      onstart: ((e: Event) => void) | null = null;
+      onend: ((e: Event) => void) | null = null;
+      onerror: ((e: Event) => void) | null = null;
+      constructor(text: string) {
+        super();
+        this.text = text;
+      }
+    }
+    const voices = [{ name: 'Nora', lang: 'nb-NO', default: false, localService: true, voiceURI: 'Nora' }];
+    const synth = Object.assign(new EventTarget(), {
+      speaking: false,
+      pending: false,
+      paused: false,
+      getVoices: () => voices,
+      speak(u: FakeUtterance) {
+        spoken.push({ text: u.text, lang: u.lang, voice: (u.voice as { name?: string } | null)?.name ?? null, rate: u.rate, pitch: u.pitch, volume: u.volume });
+        setTimeout(() => {
+          u.onstart?.(new Event('start'));
+          u.dispatchEvent(new Event('start'));
+          u.onend?.(new Event('end'));
+          u.dispatchEvent(new Event('end'));
+        }, 5);
+      },
+      cancel() {},
+      pause() {},
+      resume() {},
+    });
+    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: FakeUtterance, configurable: true });
+  });
+}
+
+export async function spoken(page: Page): Promise<Array<Record<string, unknown>>> {
+  return page.evaluate(() => (window as unknown as { __spoken: Array<Record<string, unknown>> }).__spoken);
+}
+
+/** Opens the app and waits until the splash has given way to the home screen. */
+export async function openHome(page: Page): Promise<void> {
+  await installFakes(page);
+  await page.goto('/');
+  await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible({ timeout: 15_000 });
+}

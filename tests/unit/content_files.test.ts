@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { buildContent } from '../../scripts/build_content.mjs';
+import { BLOCKS, blockFile } from '../../content/blocks.mjs';
+import { checkBlock } from '../../scripts/check_content.mjs';
+
+describe('phrase content', () => {
+  it('every block keeps its counts', () => {
+    for (const block of BLOCKS) {
+      expect(checkBlock(block, JSON.parse(readFileSync(blockFile(block), 'utf8')))).toEqual([]);
+    }
+  });
+
+  it('the committed index and phrase files are what the blocks generate', () => {
+    const built = buildContent();
+    expect(built.size).toBe(38);
+    for (const [path, text] of built) expect(readFileSync(path, 'utf8'), path).toBe(text);
+  });
+
+  it('each category file holds its index block with the same texts and ids, except the two shared-id blocks', () => {
+    const index = JSON.parse(readFileSync('src/search/searchdata_rows.json', 'utf8')) as [number, string, string, string][];
+    let at = 0;
+    for (const block of BLOCKS) {
+      const phrases = JSON.parse(readFileSync(`public/assets/json/${block.key}.json`, 'utf8')) as { id: number; name: string; meaning: string; hiragana: string }[];
+      const slice = index.slice(at, at + block.size);
+      at += block.size;
+      expect(phrases.map((p) => [p.name, p.meaning, p.hiragana])).toEqual(slice.map((r) => r.slice(1)));
+      if (block.no === 15 || block.no === 16) {
+        expect(phrases.map((p) => p.id)).toEqual(phrases.map((_, i) => Number(`97${block.no === 15 ? 94 : 95}${block.no}${String(i).padStart(2, '0')}`)));
+      } else {
+        expect(phrases.map((p) => p.id)).toEqual(slice.map((r) => r[0]));
+      }
+    }
+    expect(at).toBe(1429);
+  });
+
+  it('the alphabet file holds the 29 Norwegian letters in order', () => {
+    const letters = JSON.parse(readFileSync('public/assets/json/1alphabet.json', 'utf8')) as { id: number; name: string; meaning: string }[];
+    expect(letters.map((l) => l.name).join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZÆØÅ');
+    expect(letters.every((l) => l.meaning === l.name)).toBe(true);
+    expect(letters[0]!.id).toBe(9780100);
+    expect(letters[28]!.id).toBe(9780128);
+  });
+});

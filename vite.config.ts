@@ -10,7 +10,6 @@ export default defineConfig({
       // next launch, so a running app never mixes files of two versions.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['favicon.png', 'icons/*.png', 'assets/img/*.png', 'assets/img/*.txt', 'assets/json/*.json'],
       manifest: {
         name: 'Lexivora',
         short_name: 'Lexivora',
@@ -29,11 +28,15 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,json,webmanifest,txt}'],
+        globPatterns: ['**/*.{js,css,html,wasm,png,json,txt}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/translate_a\//],
         cleanupOutdatedCaches: true,
+        // The first visit is served by the worker at once, so the app is offline-ready without a reload.
+        clientsClaim: true,
+        // One self-contained worker script: its event handlers are in place at its first evaluation.
+        inlineWorkboxRuntime: true,
       },
     }),
   ],

@@ -1,0 +1,38 @@
+import { test, expect } from '@playwright/test';
+
+test('the web app manifest describes an installable app with its icons', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const response = await request.get(href!);
+  expect(response.headers()['content-type']).toContain('application/manifest+json');
+  const manifest = await response.json();
+  expect(manifest).toMatchObject({
+    name: 'Lexivora',
+    short_name: 'Lexivora',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: '#F44336',
+    background_color: '#ffffff',
+    lang: 'en-US',
+  });
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  for (const icon of [...icons, { src: '/icons/apple-touch-icon-180.png', sizes: '180x180' }]) {
+    const size = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      return `${img.naturalWidth}x${img.naturalHeight}`;
+    }, icon.src);
+    expect(size, icon.src).toBe(icon.sizes);
+  }
+  await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveAttribute('href', '/icons/apple-touch-icon-180.png');
+});
+
+test('a missing phrase file is a 404, not the app page', async ({ request }) => {
+  const response = await request.get('/assets/json/nothing.json');
+  expect(response.status()).toBe(404);
+  expect(await response.text()).not.toContain('<div id="root">');
+});

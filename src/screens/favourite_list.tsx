@@ -1,6 +1,169 @@
+import IconButton from '@mui/material/IconButton';
+import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { appState } from '../app_state';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
+import type { Favourite } from '../entity/favourite';
+import { hex } from '../entity/hex_color';
+import { stringToUpper } from '../entity/string';
+import { DEFAULT_LAYOUT_STYLE, DEFAULT_VOICE_PITCH, DEFAULT_VOICE_SPEED, readLayoutStyle, readVoicePitch, readVoiceSpeed } from '../model/language_app_settings';
+import { getTtsEnginefav, stopEngine } from '../speech/engines';
+import { speakWith } from '../speech/speak_routine';
+import { BannerSlot } from '../ui/banner_slot';
+import { messageColors, useMessageBar } from '../ui/message_bar';
+import { SpeakButton } from '../ui/phrase_controls';
 import { ScreenAppBar } from '../ui/screen_app_bar';
+import { useRedraw } from '../ui/use_redraw';
+import { CentredProgress, VirtualRows } from './list_area';
+import { CardPhraseRow, NumberedPhraseRow, type LineLook } from './phrase_rows';
+import { reportUnwatched } from './unwatched';
 
-export function FavouriteList(_props: { favouriteDAO: FavouriteDAO }) {
-  return <ScreenAppBar title="Favourite" color="#FC3434" />;
+const LOADING_MS = 600;
+const BANNER_HEIGHT = 45;
+export const REMOVED_MESSAGE = 'Item deletedd from favourite list';
+
+const TEXT = '#324B4E';
+const title: LineLook = { size: 18, weight: 700, color: TEXT, wordSpacing: 2, maxLines: 4 };
+const cardLine = { size: 17, weight: 500, color: '#002C38' };
+const numberedLine: LineLook = { size: 18, weight: 500, color: TEXT, wordSpacing: 2, maxLines: 4 };
+
+/**
+ * The favourites screen's state (`_FavouriteListState`). Creating it writes the process-wide
+ * speed, pitch and layout that the speak routine and the rows read.
+ */
+function useFavouriteListState() {
+  useState(() => {
+    appState.rate = readVoiceSpeed();
+    appState.pitch = readVoicePitch();
+    appState._selectedLayout = readLayoutStyle();
+    return null;
+  });
+  const [isLoading, setIsLoading] = useState(true);
+  const [generation, bump] = useRedraw();
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const timer = setTimeout(() => {
+      setIsLoading(false);
+      bump();
+    }, LOADING_MS);
+    return () => {
+      // Gone before the wait was over: nothing is left to wake a screen that is not there.
+      clearTimeout(timer);
+      alive.current = false;
+      stopEngine(getTtsEnginefav());
+    };
+  }, [bump]);
+
+  const redraw = useCallback(() => {
+    if (alive.current) bump();
+  }, [bump]);
+
+  return { isLoading, generation, redraw };
+}
+
+/**
+ * The stored favourites: every drawing listens to a fresh stream, so every drawing reads the
+ * table again. The last list received stays until a newer one arrives, also across drawings;
+ * null until the first one.
+ */
+function useFavourites(favouriteDAO: FavouriteDAO, generation: number, listing: boolean): Favourite[] | null {
+  const [favourites, setFavourites] = useState<Favourite[] | null>(null);
+  useEffect(() => {
+    if (!listing) return;
+    return favouriteDAO.getAllFavItems().listen((list) => setFavourites(list));
+  }, [favouriteDAO, generation, listing]);
+  return favourites;
+}
+
+function _speak1(text: string): Promise<void> {
+  const settings = { volume: 1.0, rate: appState.rate ?? DEFAULT_VOICE_SPEED, pitch: appState.pitch ?? DEFAULT_VOICE_PITCH, language: 'no-NO' };
+  return speakWith(getTtsEnginefav(), settings, text);
+}
+
+/** Every saved favourite, to hear and to remove. */
+export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) {
+  const { isLoading, generation, redraw } = useFavouriteListState();
+  const favourites = useFavourites(favouriteDAO, generation, !isLoading);
+  const [showMessage, messageBar] = useMessageBar();
+  const firstLayout = (appState._selectedLayout ?? DEFAULT_LAYOUT_STYLE) === 1;
+
+  const speak = (favourite: Favourite) => {
+    _speak1(favourite.meaning).catch(reportUnwatched);
+    redraw();
+  };
+
+  // The redraw goes first: its fresh stream queries after the delete and so no longer lists the
+  // row. The message waits for the delete, so a delete that removed nothing is not told as done.
+  const remove = (favourite: Favourite) => {
+    const deleted = favouriteDAO.deleteFav(favourite);
+    redraw();
+    deleted.then((count) => {
+      if (count >= 1) showMessage(REMOVED_MESSAGE, messageColors.removed);
+    }, reportUnwatched);
+  };
+
+  const list = () => {
+    if (favourites === null) return <CentredProgress />;
+    return (
+      <VirtualRows
+        items={favourites}
+        label="Favourites"
+        estimateSize={firstLayout ? 72 : 96}
+        rowKey={(favourite) => favourite.id}
+        endPadding={BANNER_HEIGHT}
+        renderRow={(favourite, index) => {
+          const name = stringToUpper(favourite.name);
+          const control = <DeleteControl name={name} onDelete={() => remove(favourite)} />;
+          const speakControl = <SpeakButton label={name} onSpeak={() => speak(favourite)} />;
+          return firstLayout ? (
+            <CardPhraseRow elevation={5} title={name} titleLook={title} control={control} line={favourite.hiragana} lineLook={cardLine} speak={speakControl} />
+          ) : (
+            <NumberedPhraseRow
+              heading={index + 1 + '.' + name}
+              headingLook={title}
+              control={control}
+              line={favourite.hiragana.toLowerCase()}
+              lineLook={numberedLine}
+              speak={speakControl}
+            />
+          );
+        }}
+      />
+    );
+  };
+
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: hex('#E6F4F1') }}>
+      <ScreenAppBar title="Favourite" color={hex('#FC3434')} />
+      <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {isLoading ? (
+          <CentredProgress />
+        ) : (
+          <>
+            {list()}
+            <BannerSlot height={BANNER_HEIGHT} variant="overlay" drawKey={generation} />
+          </>
+        )}
+      </main>
+      {messageBar}
+    </div>
+  );
+}
+
+/** The outlined circled cross that removes a favourite. */
+function DeleteControl({ name, onDelete }: { name: string; onDelete: () => void }) {
+  return (
+    <IconButton
+      aria-label={`Delete ${name}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        onDelete();
+      }}
+      sx={{ color: hex('#B7094C') }}
+    >
+      <CancelOutlinedIcon sx={{ fontSize: 40 }} />
+    </IconButton>
+  );
 }

@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type Key, type ReactNode } from 'react';
 
 const fill = { position: 'absolute', inset: 0 } as const;
@@ -47,6 +47,13 @@ export function VirtualRows<T>({ items, label, estimateSize, rowKey, renderRow, 
     getItemKey: (index) => rowKey(items[index]!, index),
     overscan: 3,
     paddingEnd: endPadding,
+    // While another screen lies on top, this one is not laid out and its rows measure nothing.
+    // Taking that as their size would shift the scroll position under the user's finger on return.
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0) return size;
+      return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? size;
+    },
   });
   return (
     <div ref={scrollRef} role="list" aria-label={label} style={{ ...fill, overflowY: 'auto', overscrollBehavior: 'contain' }}>

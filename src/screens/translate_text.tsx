@@ -1,5 +1,314 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import TextField from '@mui/material/TextField';
+import ClearIcon from '@mui/icons-material/Clear';
+import TranslateIcon from '@mui/icons-material/Translate';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { appState } from '../app_state';
+import { hex } from '../entity/hex_color';
+import { readVoicePitch, readVoiceSpeed } from '../model/language_app_settings';
+import { platform } from '../platform/platform';
+import { getGtTtsEngine } from '../speech/engines';
+import { speakWith } from '../speech/speak_routine';
+import { BannerSlot } from '../ui/banner_slot';
 import { ScreenAppBar } from '../ui/screen_app_bar';
+import { useRedraw } from '../ui/use_redraw';
+import { buildDropDownMenuItems, makeLanguages, type DropdownMenuItem, type ListItem } from './language_list';
 
+const LOADING_MS = 600;
+const TEAL = 'rgba(0, 150, 136, 1)'; // ARGB FF009688
+const BLUE = 'rgba(33, 150, 243, 1)'; // ARGB FF2196F3
+
+export const NO_CONNECTION = 'No Internet connection';
+export const NOTHING_TO_TRANSLATE = 'Enter Somthing for search';
+export const NO_LANGUAGE = 'Please Select Lanugage';
+export const EMPTY_RESULT = 'loading..';
+export const TRANSLATION_FAILED = 'Translation failed. Please try again.';
+
+/**
+ * The number of the most recent "Translate". It lives outside the screen because `out` does: a
+ * result that comes back after the user tapped again, on this visit or after a reopening, belongs
+ * to a question nobody is asking any more and must not overwrite the answer to the newer one.
+ */
+let latestTrans = 0;
+
+/**
+ * Runs one "Translate" against the process-wide text, language and output. `show` redraws the
+ * screen if it is still there; `out` is set either way, so a reopened screen shows the outcome.
+ * A failed network-state query rejects and leaves `out` as it was.
+ */
+async function trans(show: () => void): Promise<void> {
+  const ticket = ++latestTrans;
+  const kind = await platform().network.checkConnectivity();
+  const tell = (text: string) => {
+    appState.out = text;
+    show();
+  };
+  if (kind === 'none') return tell(NO_CONNECTION);
+  const text = appState.lang1.text;
+  const la = appState.la;
+  if (text === '' && la !== '') return tell(NOTHING_TO_TRANSLATE);
+  if (la === '') return tell(NO_LANGUAGE);
+  // Not awaited: the answer arrives whenever the service sends it. A client that throws at once
+  // counts as a failed translation like one that rejects later.
+  new Promise<{ text: string }>((resolve) => resolve(appState.translator.translate(text, { from: 'auto', to: la }))).then(
+    (result) => {
+      if (ticket === latestTrans) tell(result.text === '' ? EMPTY_RESULT : result.text);
+    },
+    () => {
+      // Leaving the previous answer up would pass it off as the answer to this text.
+      if (ticket === latestTrans) tell(TRANSLATION_FAILED);
+    },
+  );
+}
+
+/** Takes the focus from whatever has it, so that an on-screen keyboard closes. */
+function blurFocused(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export interface _TranslateTextState {
+  isLoading: boolean;
+  languages: ListItem[];
+  _dropdownMenuItems: DropdownMenuItem[];
+  _selectedItem: ListItem;
+  rate: number;
+  pitch: number;
+  /** The draw generation; every redraw makes a new banner. */
+  generation: number;
+  pickLanguage(item: ListItem): void;
+  translate(): void;
+  trans(): Promise<void>;
+  _gtspeak(text: string): Promise<void>;
+}
+
+/** The translator screen's own state; the text, language and result are process-wide instead. */
+export function useTranslateTextState(): _TranslateTextState {
+  const [languages] = useState(makeLanguages);
+  const [_dropdownMenuItems] = useState(() => buildDropDownMenuItems(languages));
+  // Every visit starts at "Select Language", even when `la` still holds an earlier pick.
+  const [_selectedItem, setSelectedItem] = useState(() => languages[0]!);
+  const [rate] = useState(readVoiceSpeed);
+  const [pitch] = useState(readVoicePitch);
+  const [isLoading, setIsLoading] = useState(true);
+  const [generation, redraw] = useRedraw();
+
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const redrawIfShown = useCallback(() => {
+    if (shown.current) redraw();
+  }, [redraw]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setIsLoading(false);
+      redraw();
+    }, LOADING_MS);
+    return () => clearTimeout(timer);
+  }, [redraw]);
+
+  // The drop-down's menu hands the focus back to the drop-down as it closes, which happens in the
+  // drawing the pick asked for; only after that is the focus really gone.
+  const blurOnDraw = useRef(false);
+  useEffect(() => {
+    if (!blurOnDraw.current) return;
+    blurOnDraw.current = false;
+    blurFocused();
+  }, [generation]);
+
+  const runTrans = useCallback(() => trans(redrawIfShown), [redrawIfShown]);
+  const _gtspeak = useCallback(
+    (text: string) => speakWith(getGtTtsEngine(), { volume: 1.0, rate, pitch, language: appState.la }, text),
+    [rate, pitch],
+  );
+
+  return {
+    isLoading,
+    languages,
+    _dropdownMenuItems,
+    _selectedItem,
+    rate,
+    pitch,
+    generation,
+    pickLanguage(item) {
+      blurFocused();
+      blurOnDraw.current = true;
+      setSelectedItem(item);
+      appState.la = item.languageCode;
+      redraw();
+    },
+    translate() {
+      blurFocused();
+      void runTrans();
+    },
+    trans: runTrans,
+    _gtspeak,
+  };
+}
+
+const subscribeToInput = (onChange: () => void) => appState.lang1.subscribe(onChange);
+const inputText = () => appState.lang1.text;
+
+/** The field shows the process-wide `lang1`, so a clear or a change from elsewhere shows too. */
+function InputField() {
+  const text = useSyncExternalStore(subscribeToInput, inputText);
+  return (
+    <TextField
+      value={text}
+      onChange={(event) => {
+        appState.lang1.text = event.target.value;
+      }}
+      placeholder="Enter in any Language "
+      multiline
+      minRows={2}
+      maxRows={5}
+      variant="outlined"
+      fullWidth
+      slotProps={{
+        htmlInput: { 'aria-label': 'Text to translate' },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton aria-label="Clear text" onClick={() => appState.lang1.clear()} edge="end">
+                <ClearIcon sx={{ fontSize: 24, color: TEAL }} />
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root.Mui-focused': { borderRadius: '25px' },
+        '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: TEAL, borderWidth: '2px' },
+      }}
+    />
+  );
+}
+
+function LanguageRow({ state }: { state: _TranslateTextState }) {
+  const selected = state._dropdownMenuItems.findIndex((entry) => entry.value === state._selectedItem);
+  return (
+    <Box sx={{ width: '100%', overflowX: 'auto', flexShrink: 0 }}>
+      {/* As wide as the screen, so the three are spaced evenly, or wider and scrolled sideways. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', minWidth: '100%', width: 'max-content' }}>
+        <TranslateIcon aria-hidden sx={{ color: BLUE }} />
+        <Select
+          variant="standard"
+          value={String(selected)}
+          onChange={(event) => {
+            const entry = state._dropdownMenuItems[Number(event.target.value)];
+            if (entry) state.pickLanguage(entry.value);
+          }}
+          inputProps={{ 'aria-label': 'Target language' }}
+          sx={{ minWidth: 150 }}
+        >
+          {state._dropdownMenuItems.map((entry, i) => (
+            <MenuItem
+              key={i}
+              value={String(i)}
+              // Picking the entry already shown is a pick too, though it changes no value.
+              onClick={entry.value === state._selectedItem ? () => state.pickLanguage(entry.value) : undefined}
+              sx={{ whiteSpace: 'pre' }}
+            >
+              {entry.text}
+            </MenuItem>
+          ))}
+        </Select>
+        <Button
+          variant="contained"
+          onClick={state.translate}
+          sx={{
+            width: 150,
+            height: 50,
+            flexShrink: 0,
+            fontSize: 20,
+            textTransform: 'none',
+            color: hex('#FFFFFF'),
+            backgroundColor: hex('#4C78FF'),
+            '&:hover': { backgroundColor: hex('#4C78FF') },
+          }}
+        >
+          Translate
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function OutputBox() {
+  // Shown as text: a reply holding markup is displayed as the characters it is.
+  return (
+    <Box
+      role="status"
+      tabIndex={0}
+      sx={{
+        height: 200,
+        width: 400,
+        maxWidth: '100%',
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        display: 'flex',
+        overflowY: 'auto',
+        backgroundColor: hex('#D58B8F'),
+        borderRadius: '30px',
+        color: hex('#FFFFFF'),
+        fontSize: 20,
+        fontWeight: 300,
+        textAlign: 'center',
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        userSelect: 'text',
+        px: '12px',
+      }}
+    >
+      {/* Auto margins centre a short text and still let a long one scroll from its first line. */}
+      <Box sx={{ m: 'auto', py: '8px' }}>{appState.out}</Box>
+    </Box>
+  );
+}
+
+function Body({ state }: { state: _TranslateTextState }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box aria-hidden sx={{ height: '40px', flexShrink: 0 }} />
+      <InputField />
+      <Box aria-hidden sx={{ height: '50px', flexShrink: 0 }} />
+      <LanguageRow state={state} />
+      <OutputBox />
+      <IconButton aria-label="Speak translation" onClick={() => void state._gtspeak(appState.out)} sx={{ color: hex('#000000') }}>
+        <VolumeUpIcon sx={{ fontSize: 40 }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The translator: free text into one of 33 languages through the online service. */
 export function TranslateText() {
-  return <ScreenAppBar title="Translator" color="#FC3434" centerTitle />;
+  const state = useTranslateTextState();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, width: '100%', height: '100%', minHeight: 0, backgroundColor: hex('#E6F4F1') }}>
+      <ScreenAppBar title="Translator" color={hex('#FC3434')} centerTitle />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', px: '12px' }}>
+        {state.isLoading ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Loading" />
+          </Box>
+        ) : (
+          <Body state={state} />
+        )}
+      </Box>
+      <BannerSlot height={60} variant="bottomBar" drawKey={state.generation} />
+    </Box>
+  );
 }

@@ -1,6 +1,216 @@
+import IconButton from '@mui/material/IconButton';
+import StarIcon from '@mui/icons-material/Star';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { UserApi } from '../api/user_api';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
+import { Favourite } from '../entity/favourite';
+import { hex } from '../entity/hex_color';
+import { stringToUpper } from '../entity/string';
+import { readLayoutStyle, readVoicePitch, readVoiceSpeed } from '../model/language_app_settings';
+import type { User } from '../model/user';
+import { platform } from '../platform/platform';
+import { getTtsEngine, stopEngine } from '../speech/engines';
+import { speakWith } from '../speech/speak_routine';
+import { BannerSlot } from '../ui/banner_slot';
+import { messageColors, useMessageBar } from '../ui/message_bar';
+import { useNavigator } from '../ui/navigator';
+import { FavouriteStar, SpeakButton } from '../ui/phrase_controls';
 import { ScreenAppBar } from '../ui/screen_app_bar';
+import { useFavouriteLookup } from '../ui/use_favourite_lookup';
+import { useRedraw } from '../ui/use_redraw';
+import { FavouriteList } from './lazy_screens';
+import { CentredProgress, CentredText, VirtualRows } from './list_area';
+import { CardPhraseRow, NumberedPhraseRow, type LineLook } from './phrase_rows';
+import { reportUnwatched } from './unwatched';
 
-export function WordListingPage({ title }: { favouriteDAO: FavouriteDAO; dataKey: string; title: string }) {
-  return <ScreenAppBar title={' ' + title} color="#FC3434" />;
+const LOADING_MS = 500;
+const BANNER_HEIGHT = 45;
+/** The owner tag every favourite is written and looked up with. */
+export const OWNER_TAG = 'quorvale';
+export const ADDED_MESSAGE = 'Item added to favourites list';
+export const REMOVED_MESSAGE = 'Item deletedd from favourite list';
+
+const PHRASE_TEXT = '#324B4E';
+const cardTitle: LineLook = { size: 18, weight: 700, color: PHRASE_TEXT, maxLines: 3 };
+const cardLine = { size: 17, weight: 500, color: '#002C38' };
+const numberedHeading: LineLook = { size: 18, weight: 700, color: PHRASE_TEXT, maxLines: 4 };
+const numberedLine: LineLook = { size: 18, weight: 500, color: PHRASE_TEXT, maxLines: 4 };
+
+type PhraseLoad = { state: 'pending' } | { state: 'loaded'; phrases: User[] } | { state: 'failed'; description: string };
+
+/**
+ * The state of the word listing screen (`_WordListingPageState`): the waiting flag, the speed,
+ * pitch and layout read once at creation, the draw generation, and whether the screen is still
+ * there, so that a change finishing after it has gone redraws nothing.
+ */
+function useWordListingPageState() {
+  const [settings] = useState(() => ({ rate: readVoiceSpeed(), pitch: readVoicePitch(), _selectedLayout: readLayoutStyle() }));
+  const [isLoading, setIsLoading] = useState(true);
+  const [generation, bump] = useRedraw();
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const timer = setTimeout(() => {
+      setIsLoading(false);
+      bump();
+    }, LOADING_MS);
+    return () => {
+      // A screen removed while it waits leaves no timer behind.
+      clearTimeout(timer);
+      alive.current = false;
+      stopEngine(getTtsEngine());
+    };
+  }, [bump]);
+
+  const redraw = useCallback(() => {
+    if (alive.current) bump();
+  }, [bump]);
+
+  return { ...settings, isLoading, generation, redraw, alive };
+}
+
+/**
+ * Reads the category's phrase file anew at every drawing once the wait is over. The previous
+ * result stays shown while a load is pending, and only the latest load may replace it.
+ */
+function usePhraseLoad(dataKey: string, generation: number, listing: boolean): PhraseLoad {
+  const [load, setLoad] = useState<PhraseLoad>({ state: 'pending' });
+  useEffect(() => {
+    if (!listing) return;
+    let latest = true;
+    UserApi.getUsersLocally({ assets: platform().assets }, dataKey).then(
+      (phrases) => latest && setLoad({ state: 'loaded', phrases }),
+      (error: unknown) => latest && setLoad({ state: 'failed', description: error instanceof Error ? error.message : String(error) }),
+    );
+    return () => {
+      latest = false;
+    };
+  }, [dataKey, generation, listing]);
+  return load;
+}
+
+/** The phrases of one category, opened from its tile on the home screen. */
+export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO: FavouriteDAO; dataKey: string; title: string }) {
+  const nav = useNavigator();
+  const { rate, pitch, _selectedLayout, isLoading, generation, redraw, alive } = useWordListingPageState();
+  const load = usePhraseLoad(dataKey, generation, !isLoading);
+  const [showMessage, messageBar] = useMessageBar();
+
+  const checkFav = (phrase: User): Promise<Favourite | null> => favouriteDAO.getFavInFavByUid(OWNER_TAG, phrase.id);
+
+  const _speak = (text: string): Promise<void> => speakWith(getTtsEngine(), { volume: 1.0, rate, pitch, language: 'no-NO' }, text);
+
+  const speak = (phrase: User) => {
+    _speak(phrase.meaning).catch(reportUnwatched);
+    redraw();
+  };
+
+  const add = async (phrase: User) => {
+    await favouriteDAO.insertFAv(new Favourite(phrase.id, OWNER_TAG, phrase.name, phrase.meaning, phrase.hiragana));
+    if (!alive.current) return;
+    showMessage(ADDED_MESSAGE, messageColors.added);
+    redraw();
+  };
+
+  // Both layouts tell of a removal only once it has happened, so a removal that fails is not
+  // reported as done.
+  const remove = async (favourite: Favourite) => {
+    await favouriteDAO.deleteFav(favourite);
+    if (!alive.current) return;
+    showMessage(REMOVED_MESSAGE, messageColors.removed);
+    redraw();
+  };
+
+  const openFavourites = async () => {
+    await nav.push(<FavouriteList favouriteDAO={favouriteDAO} />);
+    redraw();
+  };
+
+  const favouritesAction = (
+    <IconButton edge="end" color="inherit" aria-label="Favourites" onClick={() => void openFavourites()}>
+      <StarIcon sx={{ fontSize: 35 }} />
+    </IconButton>
+  );
+
+  const list = () => {
+    if (load.state === 'pending') return <CentredProgress />;
+    if (load.state === 'failed') return <CentredText>{load.description}</CentredText>;
+    return (
+      <VirtualRows
+        items={load.phrases}
+        label="Phrases"
+        estimateSize={_selectedLayout === 1 ? 72 : 96}
+        rowKey={(_phrase, index) => index}
+        endPadding={BANNER_HEIGHT}
+        renderRow={(phrase, index) => (
+          <PhraseRow
+            phrase={phrase}
+            position={index + 1}
+            firstLayout={_selectedLayout === 1}
+            generation={generation}
+            checkFav={checkFav}
+            onSpeak={speak}
+            onAdd={(p) => void add(p).catch(reportUnwatched)}
+            onRemove={(f) => void remove(f).catch(reportUnwatched)}
+          />
+        )}
+      />
+    );
+  };
+
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: hex('#E6F4F1') }}>
+      <ScreenAppBar title={' ' + title} color={hex('#FC3434')} actions={favouritesAction} />
+      <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {isLoading ? (
+          <CentredProgress />
+        ) : (
+          <>
+            {list()}
+            <BannerSlot height={BANNER_HEIGHT} variant="overlay" drawKey={generation} />
+          </>
+        )}
+      </main>
+      {messageBar}
+    </div>
+  );
+}
+
+/** One phrase, in the chosen layout, with its own favourite lookup for the current drawing. */
+function PhraseRow({ phrase, position, firstLayout, generation, checkFav, onSpeak, onAdd, onRemove }: {
+  phrase: User;
+  position: number;
+  firstLayout: boolean;
+  generation: number;
+  checkFav: (phrase: User) => Promise<Favourite | null>;
+  onSpeak: (phrase: User) => void;
+  onAdd: (phrase: User) => void;
+  onRemove: (favourite: Favourite) => void;
+}) {
+  const mark = useFavouriteLookup(() => checkFav(phrase), phrase.id, generation);
+  const control = (
+    <FavouriteStar
+      marked={mark !== null}
+      label={phrase.name}
+      onAdd={() => onAdd(phrase)}
+      onRemove={() => {
+        if (mark) onRemove(mark);
+      }}
+    />
+  );
+  const speak = <SpeakButton label={phrase.name} onSpeak={() => onSpeak(phrase)} />;
+  const pronunciation = phrase.hiragana.toLowerCase();
+  return firstLayout ? (
+    <CardPhraseRow elevation={8} title={phrase.name} titleLook={cardTitle} control={control} line={pronunciation} lineLook={cardLine} speak={speak} />
+  ) : (
+    <NumberedPhraseRow
+      heading={position + '.' + stringToUpper(phrase.name)}
+      headingLook={numberedHeading}
+      control={control}
+      line={pronunciation}
+      lineLook={numberedLine}
+      speak={speak}
+    />
+  );
 }

@@ -28,6 +28,14 @@ test('a long title stays on one line and ends in an ellipsis', async ({ page }) 
   expect(m.height).toBeLessThan(24);
 });
 
+test('tile 9 opens the word listing of "9transpotation" titled "Transportation"', async ({ page }) => {
+  await openHome(page);
+  const file = page.waitForRequest((r) => r.url().endsWith('/assets/json/9transpotation.json'));
+  await page.getByRole('button', { name: 'Transportation' }).click();
+  await expect(page.getByRole('heading', { name: 'Transportation' })).toHaveText(' Transportation');
+  await file;
+});
+
 test('the drawer: Home closes it, Settings comes back to it open, back closes it, and Feedback hands over the mail link', async ({ page }) => {
   await openHome(page);
   const drawer = page.getByRole('list', { name: 'Navigation' });

@@ -1,0 +1,18 @@
+import { build } from 'vite';
+import { join } from 'node:path';
+
+/** A production build of the app with its own build-time settings, for tests that need one. */
+export async function buildVariant(name: string, env: Record<string, string>): Promise<string> {
+  const outDir = join('test-results', 'builds', name);
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const key of Object.keys(env)) {
+      if (saved[key] === undefined) delete process.env[key];
+      else process.env[key] = saved[key];
+    }
+  }
+  return outDir;
+}

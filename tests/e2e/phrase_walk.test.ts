@@ -1,0 +1,59 @@
+import { test, expect, type Page } from '@playwright/test';
+import { openHome, spoken } from './support';
+
+async function storeSettings(page: Page, layout: number) {
+  await page.addInitScript((l) => {
+    localStorage.setItem('lexivora.layout', JSON.stringify({ t: 'int', v: l }));
+    localStorage.setItem('lexivora.rate', JSON.stringify({ t: 'double', v: 1.0 }));
+    localStorage.setItem('lexivora.pitch', JSON.stringify({ t: 'double', v: 0.5 }));
+  }, layout);
+}
+
+for (const layout of [1, 2]) {
+  test(`layout ${layout}: open Greetings, speak, mark, find it among the favourites, remove it, and the database keeps what it should`, async ({ page }) => {
+    await storeSettings(page, layout);
+    await openHome(page);
+    await page.getByRole('button', { name: 'Greetings' }).click();
+    await expect(page.getByRole('heading', { name: 'Greetings' })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Phrases' })).toBeVisible();
+    if (layout === 2) await expect(page.getByText('3.Good morning', { exact: true })).toBeVisible();
+
+    if (layout === 1) await page.getByRole('button', { name: 'Good morning', exact: true }).click();
+    await page.getByRole('button', { name: 'Speak Good morning' }).click();
+    await expect.poll(async () => (await spoken(page)).at(-1)).toEqual({ text: 'God morgen', lang: 'nb-NO', voice: 'Nora', rate: 2, pitch: 0, volume: 1 });
+
+    await page.getByRole('button', { name: 'Add Good morning to favourites' }).click();
+    await expect(page.getByRole('status')).toHaveText('Item added to favourites list');
+    await expect(page.getByRole('button', { name: 'Remove Good morning from favourites' })).toBeVisible();
+    await page.screenshot({ path: `test-results/word-listing-layout-${layout}.png` });
+
+    await page.getByRole('button', { name: 'Favourites', exact: true }).click();
+    await expect(page.getByRole('list', { name: 'Favourites' })).toBeVisible();
+    if (layout === 2) await expect(page.getByText('1.Good morning', { exact: true })).toBeVisible();
+    await page.screenshot({ path: `test-results/favourites-layout-${layout}.png` });
+    await page.getByRole('button', { name: 'Delete Good morning' }).click();
+    await expect(page.getByRole('status')).toHaveText('Item deletedd from favourite list');
+    await expect(page.getByRole('button', { name: 'Delete Good morning' })).toHaveCount(0);
+
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Add Good morning to favourites' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Add Hello to favourites' }).click();
+    await expect(page.getByRole('button', { name: 'Remove Hello from favourites' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Greetings' }).click();
+    await expect(page.getByRole('button', { name: 'Remove Hello from favourites' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Remove .* from favourites$/ })).toHaveCount(1);
+  });
+}
+
+test('a category shows no list during its first 500 ms, and a landscape screen lists the phrases too', async ({ page }) => {
+  await openHome(page);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.getByRole('button', { name: 'Foods' }).click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Phrases' })).toBeVisible();
+  await expect(page.getByTestId('banner-slot').filter({ visible: true })).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/word-listing-landscape.png' });
+});

@@ -1,6 +1,179 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
+import { Favourite } from '../entity/favourite';
+import { hex } from '../entity/hex_color';
+import { readLayoutStyle, readVoicePitch, readVoiceSpeed } from '../model/language_app_settings';
+import { getTtsEngine } from '../speech/engines';
+import { speakWith } from '../speech/speak_routine';
+import { messageColors, useMessageBar } from '../ui/message_bar';
 import { ScreenAppBar } from '../ui/screen_app_bar';
+import { useRedraw } from '../ui/use_redraw';
+import { searchdata } from './allsearchdata';
+import { initsearchdata } from './initsearchdata';
+import { SearchWidget } from './search';
+import { filterByName } from './search_filter';
+import { SearchResults } from './search_results';
+import type { Sdata } from './sdata';
 
-export function FilterLocalListPage(_props: { favouriteDAO: FavouriteDAO }) {
-  return <ScreenAppBar title="Search" color="#FC3434" centerTitle />;
+const OWNER = 'quorvale';
+const LOADING_MS = 1000;
+const RED = '#FC3434';
+const SEARCH_HINT = 'Search in English ';
+// This screen speaks louder than the others; the engine clamps what it cannot do.
+const SEARCH_VOLUME = 4.0;
+
+export interface FilterLocalListPageState {
+  /** The rows shown: the initial ones, then the result of the latest search. */
+  sdatas: readonly Sdata[];
+  /** The query of the latest search. */
+  query: string;
+  /** True for the first second; the list waits behind a progress indicator meanwhile. */
+  isLoading: boolean;
+  rate: number;
+  pitch: number;
+  _selectedLayout: number;
+  /** The draw generation: every redraw looks the visible rows' marks up again. */
+  generation: number;
+  searchBook(text: string): void;
+  buildSearch(): ReactElement;
+  checkFav(id: number): Promise<Favourite | null>;
+  _speak(text: string): Promise<void>;
+  speakRow(record: Sdata): void;
+  addFavourite(record: Sdata): Promise<void>;
+  removeFavourite(favourite: Favourite): Promise<void>;
+  messageBar: ReactElement;
+}
+
+export function useFilterLocalListPageState(favouriteDAO: FavouriteDAO): FilterLocalListPageState {
+  // Read once: a change in the settings applies to search screens opened afterwards.
+  const [rate] = useState(readVoiceSpeed);
+  const [pitch] = useState(readVoicePitch);
+  const [_selectedLayout] = useState(readLayoutStyle);
+  const [search, setSearch] = useState<{ query: string; sdatas: readonly Sdata[] }>(() => ({ query: '', sdatas: initsearchdata() }));
+  const [isLoading, setIsLoading] = useState(true);
+  const [generation, redraw] = useRedraw();
+  const [show, messageBar] = useMessageBar();
+
+  // A favourite change that completes after the screen has gone shows and redraws nothing.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setIsLoading(false);
+      redraw();
+    }, LOADING_MS);
+    return () => clearTimeout(timer);
+  }, [redraw]);
+
+  // Runs to its end within the change event, so the list follows every keystroke. The full index
+  // is made here, at the first search, not when the screen opens.
+  const searchBook = useCallback(
+    (text: string) => {
+      setSearch({ query: text, sdatas: filterByName(searchdata(), text) });
+      redraw();
+    },
+    [redraw],
+  );
+
+  const checkFav = useCallback((id: number) => favouriteDAO.getFavInFavByUid(OWNER, id), [favouriteDAO]);
+
+  const _speak = useCallback((text: string) => speakWith(getTtsEngine(), { volume: SEARCH_VOLUME, rate, pitch, language: 'no-NO' }, text), [rate, pitch]);
+
+  // Both layouts hand over the Norwegian text: the voice is a Norwegian one. Nobody waits for the
+  // speech; a failure reaches the log as an unhandled error and changes nothing on screen.
+  const speakRow = useCallback(
+    (record: Sdata) => {
+      void _speak(record.meaning);
+      redraw();
+    },
+    [_speak, redraw],
+  );
+
+  const addFavourite = useCallback(
+    async (record: Sdata) => {
+      try {
+        await favouriteDAO.insertFAv(new Favourite(record.id, OWNER, record.name, record.meaning, record.hiragana));
+      } catch {
+        // A failed store (the id is already held) ends the change quietly.
+        return;
+      }
+      if (!alive.current) return;
+      show('Item added to favourites list', messageColors.added);
+      redraw();
+    },
+    [favouriteDAO, show, redraw],
+  );
+
+  // The message follows the completed removal, so it never reports one that failed.
+  const removeFavourite = useCallback(
+    async (favourite: Favourite) => {
+      try {
+        await favouriteDAO.deleteFav(favourite);
+      } catch {
+        return;
+      }
+      if (!alive.current) return;
+      show('Item deletedd from favourite list', messageColors.removed);
+      redraw();
+    },
+    [favouriteDAO, show, redraw],
+  );
+
+  const buildSearch = () => <SearchWidget text={search.query} onChanged={searchBook} hintText={SEARCH_HINT} />;
+
+  return {
+    sdatas: search.sdatas,
+    query: search.query,
+    isLoading,
+    rate,
+    pitch,
+    _selectedLayout,
+    generation,
+    searchBook,
+    buildSearch,
+    checkFav,
+    _speak,
+    speakRow,
+    addFavourite,
+    removeFavourite,
+    messageBar,
+  };
+}
+
+/** The search screen: finds phrases of the built-in index by their English text as the user types. */
+export function FilterLocalListPage({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) {
+  const state = useFilterLocalListPageState(favouriteDAO);
+  const { addFavourite, removeFavourite } = state;
+  const onAdd = useCallback((record: Sdata) => void addFavourite(record), [addFavourite]);
+  const onRemove = useCallback((favourite: Favourite) => void removeFavourite(favourite), [removeFavourite]);
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, backgroundColor: hex('#E6F4F1') }}>
+      <ScreenAppBar title="Search" color={hex(RED)} centerTitle />
+      {state.buildSearch()}
+      {state.isLoading ? (
+        <Box sx={{ pt: '50px', display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading" sx={{ color: hex(RED) }} />
+        </Box>
+      ) : (
+        <SearchResults
+          sdatas={state.sdatas}
+          layout={state._selectedLayout}
+          generation={state.generation}
+          checkFav={state.checkFav}
+          onSpeak={state.speakRow}
+          onAdd={onAdd}
+          onRemove={onRemove}
+        />
+      )}
+      {state.messageBar}
+    </Box>
+  );
 }

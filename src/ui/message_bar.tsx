@@ -40,7 +40,7 @@ export function useMessageBar(): [show: (text: string, background: string) => vo
         if (reason !== 'clickaway') setMessage(null);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ left: 0, right: 0, bottom: 0, '@media (min-width:600px)': { left: 0, right: 0, bottom: 0 } }}
+      sx={{ left: 0, right: 0, bottom: 0, transform: 'none', '@media (min-width:600px)': { left: 0, right: 0, bottom: 0, transform: 'none' } }}
       transitionDuration={{ enter: 150, exit: 100 }}
     >
       <SnackbarContent

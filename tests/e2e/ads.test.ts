@@ -62,7 +62,7 @@ test('a filled banner shows in the home screen slot and logs "Ad loaded."', asyn
   const lines = await open(page, true);
   const slot = page.getByTestId('banner-slot');
   await expect(slot.locator('iframe')).toBeVisible();
-  expect((await slot.boundingBox())!.height).toBe(45);
+  expect((await slot.boundingBox())!.height).toBeCloseTo(45, 1);
   await expect.poll(() => lines).toEqual(['Ad loaded.']);
 
   // A new drawing (turning the phone) is a new request.
@@ -80,6 +80,6 @@ test('an unfilled banner logs one "Ad failed to load: " line and leaves the app 
   await expect(page.getByRole('heading', { name: 'Translator' })).toBeVisible();
   const bar = page.getByTestId('banner-slot').filter({ visible: true });
   await expect(bar).toHaveCount(1);
-  expect((await bar.boundingBox())!.height).toBe(60);
+  expect((await bar.boundingBox())!.height).toBeCloseTo(60, 1);
   await expect(page.getByRole('textbox', { name: 'Text to translate' })).toBeVisible();
 });

@@ -1,0 +1,51 @@
+import { test, expect, type Page } from '@playwright/test';
+import { openHome, spoken } from './support';
+
+async function openSearch(page: Page) {
+  await page.getByRole('button', { name: 'Search phrases' }).click();
+  await expect(page.getByRole('heading', { name: 'Search' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Search results' })).toBeVisible();
+}
+
+const results = (page: Page) => page.getByRole('list', { name: 'Search results' });
+
+test('the list follows the query letter by letter, and the close symbol brings back every phrase', async ({ page }) => {
+  await openHome(page);
+  await openSearch(page);
+  await expect(results(page)).toHaveAttribute('data-count', '9');
+  const field = page.getByRole('textbox');
+  await expect(field).toBeFocused();
+  const counts: string[] = [];
+  for (const letter of 'oslo') {
+    await page.keyboard.type(letter);
+    await expect(field).toHaveValue(await field.inputValue());
+    counts.push((await results(page).getAttribute('data-count'))!);
+  }
+  expect(counts.at(-1)).toBe('5');
+  expect(counts.map(Number)).toEqual([...counts.map(Number)].sort((a, b) => b - a));
+  await expect(page.getByRole('button', { name: 'Add Oslo to favourites' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/search-oslo.png' });
+
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(results(page)).toHaveAttribute('data-count', '1429');
+  await expect(field).not.toBeFocused();
+  await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
+});
+
+test('in the second layout a row speaks its Norwegian text, and a mark is shared by rows of one id', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('lexivora.layout', JSON.stringify({ t: 'int', v: 2 })));
+  await openHome(page);
+  await openSearch(page);
+  await page.getByRole('button', { name: 'Speak Thank you' }).click();
+  await expect.poll(async () => (await spoken(page)).at(-1)).toMatchObject({ text: 'Takk', lang: 'nb-NO', volume: 1 });
+
+  await page.getByRole('textbox').fill('bergen');
+  await page.getByRole('button', { name: 'Add Bergen to favourites' }).click();
+  await expect(page.getByRole('status')).toHaveText('Item added to favourites list');
+  await page.getByRole('textbox').fill('tromsø');
+  await expect(page.getByRole('button', { name: 'Remove Tromsø from favourites' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/search-layout-2.png' });
+  await page.getByRole('button', { name: 'Remove Tromsø from favourites' }).click();
+  await expect(page.getByRole('status')).toHaveText('Item deletedd from favourite list');
+  await expect(page.getByRole('button', { name: 'Add Tromsø to favourites' })).toBeVisible();
+});

@@ -1,0 +1,55 @@
+import { test, expect, type Page } from '@playwright/test';
+import { buildVariant } from './build_variant';
+import { startOwnServer } from './own_server';
+import { installFakes } from './support';
+
+// Two builds that differ as two releases do: a build-time setting changes the scripts.
+test('a new version is taken up at the next launch, keeping favourites and settings', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const first = await buildVariant('release-1', { VITE_FEEDBACK_MAIL: 'release-1@lexivora.app' });
+  const second = await buildVariant('release-2', { VITE_FEEDBACK_MAIL: 'release-2@lexivora.app' });
+  const server = await startOwnServer(first);
+  const context = await browser.newContext();
+  const script = (page: Page) => page.locator('script[type="module"]').first().getAttribute('src');
+  try {
+    let page = await context.newPage();
+    await installFakes(page);
+    await page.goto(server.url + '/');
+    await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      localStorage.setItem('lexivora.layout', JSON.stringify({ t: 'int', v: 2 }));
+    });
+    await page.getByRole('button', { name: 'Greetings' }).click();
+    await page.getByRole('button', { name: 'Add Hello to favourites' }).click();
+    await expect(page.getByRole('button', { name: 'Remove Hello from favourites' })).toBeVisible();
+    const oldScript = await script(page);
+
+    server.root.current = second;
+    await server.restart();
+    // The running app stays whole on the old version while the new one downloads.
+    await page.reload();
+    await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible({ timeout: 15_000 });
+    expect(await script(page)).toBe(oldScript);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration!.update();
+      const waiting = () => registration!.waiting ?? (registration!.installing && new Promise((r) => registration!.installing!.addEventListener('statechange', r)));
+      for (let i = 0; i < 100 && !registration!.waiting; i++) await (waiting() || new Promise((r) => setTimeout(r, 100)));
+    });
+    await page.close();
+
+    // The next launch: every window of the old version has closed.
+    page = await context.newPage();
+    await installFakes(page);
+    await page.goto(server.url + '/');
+    await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => script(page), { timeout: 15_000 }).not.toBe(oldScript);
+    await page.getByRole('button', { name: 'Greetings' }).click();
+    await expect(page.getByRole('button', { name: 'Remove Hello from favourites' })).toBeVisible();
+    await expect(page.getByText('2.Hello', { exact: true })).toBeVisible();
+  } finally {
+    await context.close();
+    await server.stop();
+  }
+});

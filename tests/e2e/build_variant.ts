@@ -5,11 +5,12 @@ import { join } from 'node:path';
 export async function buildVariant(name: string, env: Record<string, string>): Promise<string> {
   const outDir = join('test-results', 'builds', name);
   const saved = { ...process.env };
-  Object.assign(process.env, env);
+  // Vite reads NODE_ENV to tell a production build; an earlier build in this process may have changed it.
+  Object.assign(process.env, env, { NODE_ENV: 'production' });
   try {
-    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
   } finally {
-    for (const key of Object.keys(env)) {
+    for (const key of [...Object.keys(env), 'NODE_ENV']) {
       if (saved[key] === undefined) delete process.env[key];
       else process.env[key] = saved[key];
     }

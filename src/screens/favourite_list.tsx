@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { appState } from '../app_state';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
 import type { Favourite } from '../entity/favourite';
@@ -13,10 +13,12 @@ import { BannerSlot } from '../ui/banner_slot';
 import { messageColors, useMessageBar } from '../ui/message_bar';
 import { SpeakButton } from '../ui/phrase_controls';
 import { ScreenAppBar } from '../ui/screen_app_bar';
-import { useRedraw } from '../ui/use_redraw';
+import { useWaitingScreen } from '../ui/use_waiting_screen';
 import { CentredProgress, VirtualRows } from './list_area';
 import { CardPhraseRow, NumberedPhraseRow, type LineLook } from './phrase_rows';
 import { reportUnwatched } from './unwatched';
+
+const stopFavouritesSpeech = () => stopEngine(getTtsEnginefav());
 
 const LOADING_MS = 600;
 const BANNER_HEIGHT = 45;
@@ -38,28 +40,8 @@ function useFavouriteListState() {
     appState._selectedLayout = readLayoutStyle();
     return null;
   });
-  const [isLoading, setIsLoading] = useState(true);
-  const [generation, bump] = useRedraw();
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    const timer = setTimeout(() => {
-      setIsLoading(false);
-      bump();
-    }, LOADING_MS);
-    return () => {
-      // Gone before the wait was over: nothing is left to wake a screen that is not there.
-      clearTimeout(timer);
-      alive.current = false;
-      stopEngine(getTtsEnginefav());
-    };
-  }, [bump]);
-
-  const redraw = useCallback(() => {
-    if (alive.current) bump();
-  }, [bump]);
-
+  // Removal stops this screen's speech; a screen gone before the wait is over leaves nothing behind.
+  const { isLoading, generation, redraw } = useWaitingScreen(LOADING_MS, stopFavouritesSpeech);
   return { isLoading, generation, redraw };
 }
 

@@ -18,7 +18,7 @@ import { getGtTtsEngine } from '../speech/engines';
 import { speakWith } from '../speech/speak_routine';
 import { BannerSlot } from '../ui/banner_slot';
 import { ScreenAppBar } from '../ui/screen_app_bar';
-import { useRedraw } from '../ui/use_redraw';
+import { useWaitingScreen } from '../ui/use_waiting_screen';
 import { buildDropDownMenuItems, makeLanguages, type DropdownMenuItem, type ListItem } from './language_list';
 
 const LOADING_MS = 600;
@@ -97,27 +97,9 @@ export function useTranslateTextState(): _TranslateTextState {
   const [_selectedItem, setSelectedItem] = useState(() => languages[0]!);
   const [rate] = useState(readVoiceSpeed);
   const [pitch] = useState(readVoicePitch);
-  const [isLoading, setIsLoading] = useState(true);
-  const [generation, redraw] = useRedraw();
-
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const redrawIfShown = useCallback(() => {
-    if (shown.current) redraw();
-  }, [redraw]);
-
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      setIsLoading(false);
-      redraw();
-    }, LOADING_MS);
-    return () => clearTimeout(timer);
-  }, [redraw]);
+  // A result that arrives after the screen has gone still sets `out`, but redraws nothing.
+  const { isLoading, generation, redraw } = useWaitingScreen(LOADING_MS);
+  const redrawIfShown = redraw;
 
   // The drop-down's menu hands the focus back to the drop-down as it closes, which happens in the
   // drawing the pick asked for; only after that is the focus really gone.

@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import StarIcon from '@mui/icons-material/Star';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { UserApi } from '../api/user_api';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
 import { Favourite } from '../entity/favourite';
@@ -17,11 +17,13 @@ import { useNavigator } from '../ui/navigator';
 import { FavouriteStar, SpeakButton } from '../ui/phrase_controls';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { useFavouriteLookup } from '../ui/use_favourite_lookup';
-import { useRedraw } from '../ui/use_redraw';
+import { useWaitingScreen } from '../ui/use_waiting_screen';
 import { FavouriteList } from './lazy_screens';
 import { CentredProgress, CentredText, VirtualRows } from './list_area';
 import { CardPhraseRow, NumberedPhraseRow, type LineLook } from './phrase_rows';
 import { reportUnwatched } from './unwatched';
+
+const stopListingSpeech = () => stopEngine(getTtsEngine());
 
 const LOADING_MS = 500;
 const BANNER_HEIGHT = 45;
@@ -45,28 +47,8 @@ type PhraseLoad = { state: 'pending' } | { state: 'loaded'; phrases: User[] } | 
  */
 function useWordListingPageState() {
   const [settings] = useState(() => ({ rate: readVoiceSpeed(), pitch: readVoicePitch(), _selectedLayout: readLayoutStyle() }));
-  const [isLoading, setIsLoading] = useState(true);
-  const [generation, bump] = useRedraw();
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    const timer = setTimeout(() => {
-      setIsLoading(false);
-      bump();
-    }, LOADING_MS);
-    return () => {
-      // A screen removed while it waits leaves no timer behind.
-      clearTimeout(timer);
-      alive.current = false;
-      stopEngine(getTtsEngine());
-    };
-  }, [bump]);
-
-  const redraw = useCallback(() => {
-    if (alive.current) bump();
-  }, [bump]);
-
+  // Removal stops the shared speech engine; a screen removed while it waits leaves no timer behind.
+  const { isLoading, generation, redraw, alive } = useWaitingScreen(LOADING_MS, stopListingSpeech);
   return { ...settings, isLoading, generation, redraw, alive };
 }
 

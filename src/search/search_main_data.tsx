@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
@@ -9,7 +9,7 @@ import { getTtsEngine } from '../speech/engines';
 import { speakWith } from '../speech/speak_routine';
 import { messageColors, useMessageBar } from '../ui/message_bar';
 import { ScreenAppBar } from '../ui/screen_app_bar';
-import { useRedraw } from '../ui/use_redraw';
+import { useWaitingScreen } from '../ui/use_waiting_screen';
 import { searchdata } from './allsearchdata';
 import { initsearchdata } from './initsearchdata';
 import { SearchWidget } from './search';
@@ -52,26 +52,10 @@ export function useFilterLocalListPageState(favouriteDAO: FavouriteDAO): FilterL
   const [pitch] = useState(readVoicePitch);
   const [_selectedLayout] = useState(readLayoutStyle);
   const [search, setSearch] = useState<{ query: string; sdatas: readonly Sdata[] }>(() => ({ query: '', sdatas: initsearchdata() }));
-  const [isLoading, setIsLoading] = useState(true);
-  const [generation, redraw] = useRedraw();
+  // A favourite change that completes after the screen has gone shows and redraws nothing; the
+  // screen stops no speech when it goes.
+  const { isLoading, generation, redraw, alive } = useWaitingScreen(LOADING_MS);
   const [show, messageBar] = useMessageBar();
-
-  // A favourite change that completes after the screen has gone shows and redraws nothing.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      setIsLoading(false);
-      redraw();
-    }, LOADING_MS);
-    return () => clearTimeout(timer);
-  }, [redraw]);
 
   // Runs to its end within the change event, so the list follows every keystroke. The full index
   // is made here, at the first search, not when the screen opens.
@@ -109,7 +93,7 @@ export function useFilterLocalListPageState(favouriteDAO: FavouriteDAO): FilterL
       show('Item added to favourites list', messageColors.added);
       redraw();
     },
-    [favouriteDAO, show, redraw],
+    [favouriteDAO, show, redraw, alive],
   );
 
   // The message follows the completed removal, so it never reports one that failed.
@@ -124,7 +108,7 @@ export function useFilterLocalListPageState(favouriteDAO: FavouriteDAO): FilterL
       show('Item deletedd from favourite list', messageColors.removed);
       redraw();
     },
-    [favouriteDAO, show, redraw],
+    [favouriteDAO, show, redraw, alive],
   );
 
   const buildSearch = () => <SearchWidget text={search.query} onChanged={searchBook} hintText={SEARCH_HINT} />;

@@ -1,0 +1,359 @@
+// The probe the benchmark puts into every page before the app's own scripts run. It only watches:
+// it reads the DOM, the animations and the event times, and never changes what the app does.
+//
+// Every "shown" time is taken the same way: a requestAnimationFrame callback sees the state in the
+// DOM, so the frame being produced holds it; a ResizeObserver made in that callback reports its
+// first observation in the same frame, once style and layout are done, just before paint. That
+// moment is the one taken. (A message posted from the rAF callback would arrive late whenever the
+// app has tasks queued, such as database replies, although the frame was already on screen.)
+// There is no sleep anywhere in a measurement.
+//
+// The function below is serialised by Playwright into the page, so it must not use anything from
+// this module's scope.
+
+export function pageProbe() {
+  if (window !== window.top || window.__bench) return;
+
+  const now = () => performance.now();
+
+  /** Called in a rAF callback: resolves with the time this frame's style and layout are done. */
+  function afterFrame() {
+    return new Promise((resolve) => {
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        resolve(now());
+      });
+      observer.observe(document.documentElement);
+    });
+  }
+
+  function isHidden(el) {
+    return el.closest('[aria-hidden="true"], [inert]') !== null;
+  }
+
+  /** Laid out, not hidden from the user, and at least partly inside the viewport. */
+  function isVisible(el) {
+    if (!el || !el.isConnected || isHidden(el)) return false;
+    const rect = el.getBoundingClientRect();
+    if (rect.width <= 0 || rect.height <= 0) return false;
+    if (rect.bottom <= 0 || rect.right <= 0 || rect.top >= innerHeight || rect.left >= innerWidth) return false;
+    const style = getComputedStyle(el);
+    return style.visibility !== 'hidden' && style.display !== 'none';
+  }
+
+  function isMoving(el) {
+    return document.getAnimations().some((animation) => {
+      const target = animation.effect && animation.effect.target;
+      if (!target || !(target instanceof Element)) return false;
+      if (!(target.contains(el) || el.contains(target))) return false;
+      // A spinner or any other endless animation is not a screen still arriving.
+      if (animation.effect.getTiming().iterations === Infinity) return false;
+      return animation.pending || animation.playState === 'running';
+    });
+  }
+
+  /** An element showing exactly this text (case aside: one layout capitalises it), visible. */
+  function visibleText(text) {
+    const wanted = text.trim().toLowerCase();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.data.trim().toLowerCase() === wanted && isVisible(node.parentElement)) return node.parentElement;
+    }
+    return null;
+  }
+
+  function visibleButton(label) {
+    for (const button of document.querySelectorAll('button[aria-label]')) {
+      if (button.getAttribute('aria-label') === label && isVisible(button)) return button;
+    }
+    return null;
+  }
+
+  function categories() {
+    return document.querySelector('[role="list"][aria-label="Categories"]');
+  }
+
+  /** The drawer's list of destinations (the drawer's paper where the list has no name). */
+  function drawerList() {
+    return document.querySelector('[aria-label="Navigation"]') ?? document.querySelector('.MuiDrawer-paper');
+  }
+
+  /** The visible rows of the top screen's lists other than the home grid, top to bottom. */
+  function visibleRows() {
+    const rows = [];
+    for (const row of document.querySelectorAll('[role="listitem"]')) {
+      if (row.closest('[role="list"][aria-label="Categories"]')) continue;
+      if (!isVisible(row)) continue;
+      rows.push(row);
+    }
+    return rows.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+  }
+
+  /** The nearest ancestor of `el` that scrolls vertically. */
+  function scrollerOf(el) {
+    let node = el ? el.parentElement : null;
+    while (node && !(/(auto|scroll)/.test(getComputedStyle(node).overflowY) && node.scrollHeight > node.clientHeight + 1)) node = node.parentElement;
+    return node;
+  }
+
+  /** The text field of the top screen. */
+  function textField() {
+    for (const input of document.querySelectorAll('input:not([type]), input[type="text"], input[type="search"], textarea')) {
+      if (isVisible(input)) return input;
+    }
+    return null;
+  }
+
+  /** The row count a virtual list tells assistive technology, where it tells one. */
+  function statedCount(rows) {
+    const first = rows[0];
+    const setSize = first && first.getAttribute('aria-setsize');
+    if (setSize) return Number(setSize);
+    const list = first && first.closest('[role="list"]');
+    const count = list && list.getAttribute('data-count');
+    return count ? Number(count) : null;
+  }
+
+  const checks = {
+    rootRendered: () => {
+      const root = document.getElementById('root');
+      return !!root && root.childElementCount > 0;
+    },
+    splash: () => {
+      const img = document.querySelector('img[alt="Lexivora"]');
+      return !!img && img.complete && img.naturalWidth > 0 && !isHidden(img);
+    },
+    // The home grid on screen, nothing moving it, and the drawer shut.
+    homeStill: () => {
+      const grid = categories();
+      return !!grid && isVisible(grid) && !isMoving(grid) && !isVisible(drawerList());
+    },
+    // The home screen on top and nothing moving, with the drawer shut or open (an open drawer
+    // hides the grid from assistive technology, so it is told by its own list).
+    homeSettled: () => {
+      if (checks.homeStill()) return true;
+      const nav = drawerList();
+      return isVisible(nav) && !isMoving(nav);
+    },
+    // Another screen than home on top with its top bar, and no progress indicator left on it.
+    screenSettled: () => {
+      if (isVisible(categories())) return false;
+      const bar = [...document.querySelectorAll('header')].some(isVisible);
+      const busy = [...document.querySelectorAll('[role="progressbar"]')].some(isVisible);
+      return bar && !busy;
+    },
+    text: ({ text }) => visibleText(text) !== null,
+    button: ({ label }) => visibleButton(label) !== null,
+    // The result list shows exactly the expected rows from the top: the rows on screen are the
+    // first expected names in order, no row is left over from a longer result, and the stated
+    // count (if the list states one) agrees.
+    searchList: ({ value, names, count }) => {
+      const field = textField();
+      if (!field || field.value !== value) return false;
+      const rows = visibleRows();
+      if (count === 0) return rows.length === 0;
+      if (rows.length === 0 || rows.length > count) return false;
+      const shown = Math.min(rows.length, names.length);
+      for (let i = 0; i < shown; i++) {
+        if (!rows[i].textContent.toLowerCase().includes(names[i].toLowerCase())) return false;
+      }
+      // A longer result than the rows on screen must fill the list's box: a short list left over
+      // from before (the screen's initial rows) does not.
+      const scroller = scrollerOf(rows[0]);
+      if (scroller && count > rows.length) {
+        const last = rows[rows.length - 1].getBoundingClientRect();
+        if (last.bottom < scroller.getBoundingClientRect().bottom - last.height) return false;
+      }
+      const stated = statedCount(rows);
+      return stated === null || stated === count;
+    },
+  };
+
+  /**
+   * Resolves with the time the first frame showing `check` was produced; rejects after `timeoutMs`.
+   * The check runs once per frame, in the frame's rAF callback.
+   */
+  function whenShown(check, args, timeoutMs) {
+    const test = checks[check];
+    const started = now();
+    return new Promise((resolve, reject) => {
+      let done = false;
+      // A timer as well as the frame loop, so a page that stops producing frames still answers.
+      const timer = setTimeout(() => {
+        done = true;
+        reject(new Error(`not shown within ${timeoutMs} ms: ${check} ${JSON.stringify(args ?? {})}`));
+      }, timeoutMs);
+      const frame = () => {
+        if (done) return;
+        let ok;
+        try {
+          ok = test(args ?? {});
+        } catch {
+          ok = false;
+        }
+        if (!ok) {
+          if (now() - started > timeoutMs) return;
+          requestAnimationFrame(frame);
+          return;
+        }
+        done = true;
+        clearTimeout(timer);
+        afterFrame().then(resolve);
+      };
+      requestAnimationFrame(frame);
+    });
+  }
+
+  // The time of the latest user input of each kind, as the event saw it.
+  const lastInput = {};
+  for (const type of ['pointerdown', 'pointerup', 'click', 'keydown', 'touchend']) {
+    window.addEventListener(type, (event) => (lastInput[type] = event.timeStamp), { capture: true, passive: true });
+  }
+
+  /**
+   * The next input of `type` starts a measurement that ends when `check` is first shown after it.
+   * Resolves with { start, end, changed } in the page's clock (ms since navigation start);
+   * `changed` is the last DOM change before `end`, or null.
+   */
+  function afterNextInput(type, check, args, timeoutMs) {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        window.removeEventListener(type, onInput, true);
+        reject(new Error(`no ${type} within ${timeoutMs} ms`));
+      }, timeoutMs);
+      function onInput(event) {
+        window.removeEventListener(type, onInput, true);
+        clearTimeout(timer);
+        const start = event.timeStamp;
+        // When the page last changed its DOM before the state was shown: the end of the work the
+        // input caused, apart from the wait for the next frame.
+        let changed = null;
+        const observer = new MutationObserver(() => (changed = now()));
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        // The frame loop starts here, in the input's own task: its first check runs in the first
+        // frame after this task (a timer would start it late whenever the app keeps the thread busy).
+        whenShown(check, args, timeoutMs).then(
+          (end) => {
+            observer.disconnect();
+            resolve({ start, end, changed });
+          },
+          (error) => {
+            observer.disconnect();
+            reject(error);
+          },
+        );
+      }
+      window.addEventListener(type, onInput, { capture: true });
+    });
+  }
+
+  const pending = new Map();
+  let nextId = 1;
+  /** Starts a measurement and returns its id; `result(id)` waits for it. */
+  function arm(type, check, args, timeoutMs) {
+    const id = nextId++;
+    const promise = afterNextInput(type, check, args, timeoutMs);
+    promise.catch(() => undefined);
+    pending.set(id, promise);
+    return id;
+  }
+  async function result(id) {
+    const promise = pending.get(id);
+    pending.delete(id);
+    return promise;
+  }
+
+  // Launch: from navigation start to the splash picture shown and to the home screen standing still.
+  const paints = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) paints.push({ type: entry.entryType, name: entry.name, time: entry.startTime, renderTime: entry.renderTime || entry.startTime, size: entry.size });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) paints.push({ type: entry.entryType, name: entry.name, time: entry.startTime });
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    // Paint timing is extra information; the figures do not depend on it.
+  }
+
+  const LAUNCH_TIMEOUT_MS = 60000;
+  const settle = (promise) => promise.catch((e) => ({ error: String(e.message) }));
+  // Watched side by side from the first frame on; the root's first content tells how much of the
+  // launch went before the app rendered at all (loading the code, opening the database).
+  const launch = (async () => {
+    const [rootRendered, splash, homeStill] = await Promise.all([
+      settle(whenShown('rootRendered', null, LAUNCH_TIMEOUT_MS)),
+      settle(whenShown('splash', null, LAUNCH_TIMEOUT_MS)),
+      settle(whenShown('homeStill', null, LAUNCH_TIMEOUT_MS)),
+    ]);
+    const navigation = performance.getEntriesByType('navigation')[0];
+    return { rootRendered, splash, homeStill, domContentLoaded: navigation ? navigation.domContentLoadedEventEnd : null, paints };
+  })();
+
+  // Scrolling: moves a scroller from top to bottom over `durationMs`, one step per frame, and
+  // records every frame's rAF time.
+  function scrollThrough(durationMs) {
+    const scroller = scrollerOf(visibleRows()[0]);
+    if (!scroller) return Promise.reject(new Error('no scrolling list on screen'));
+    const distance = scroller.scrollHeight - scroller.clientHeight;
+    const longFrames = [];
+    let observer = null;
+    try {
+      observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longFrames.push({ duration: entry.duration, blockingDuration: entry.blockingDuration });
+      });
+      observer.observe({ type: 'long-animation-frame' });
+    } catch {
+      observer = null;
+    }
+    return new Promise((resolve, reject) => {
+      const guard = setTimeout(() => reject(new Error(`scrolling did not finish within ${durationMs + 10000} ms`)), durationMs + 10000);
+      const stamps = [];
+      let start = null;
+      let settle = 0;
+      const frame = (t) => {
+        stamps.push(t);
+        if (start === null) start = t;
+        const progress = Math.min(1, (t - start) / durationMs);
+        scroller.scrollTop = Math.round(distance * progress);
+        if (progress < 1 || settle++ < 3) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        afterFrame().then(() => {
+          clearTimeout(guard);
+          if (observer) observer.disconnect();
+          resolve({ stamps, distance, reachedBottom: Math.abs(scroller.scrollTop - distance) <= 2, longAnimationFrames: longFrames });
+        });
+      };
+      requestAnimationFrame(frame);
+    });
+  }
+
+  /** rAF timestamps of an idle stretch: how evenly this browser produces frames with nothing to do. */
+  function idleFrames(count) {
+    return new Promise((resolve, reject) => {
+      const guard = setTimeout(() => reject(new Error(`${count} frames did not come within ${count * 100} ms`)), count * 100);
+      const stamps = [];
+      const frame = (t) => {
+        stamps.push(t);
+        if (stamps.length < count) requestAnimationFrame(frame);
+        else {
+          clearTimeout(guard);
+          resolve(stamps);
+        }
+      };
+      requestAnimationFrame(frame);
+    });
+  }
+
+  /** Where the home screen is: under another screen or the drawer ("covered"), on top, or not there. */
+  function homeState() {
+    const grid = categories();
+    if (!grid) return 'absent';
+    if (isHidden(grid) || isVisible(drawerList())) return 'covered';
+    return checks.homeStill() ? 'still' : 'top';
+  }
+
+  window.__bench = { launch, homeState, check: (name, args) => checks[name](args ?? {}), whenShown, arm, result, scrollThrough, idleFrames, lastInput, visibleRowCount: () => visibleRows().length };
+}

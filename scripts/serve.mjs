@@ -11,6 +11,8 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import zlib from 'node:zlib';
+import { promisify } from 'node:util';
 
 export const TRANSLATE_PATH = '/translate_a/single';
 const DEFAULT_PORT = 4173;
@@ -97,7 +99,28 @@ function cacheControlFor(urlPath) {
   return NO_CACHE;
 }
 
-function serveFile(req, res, { file, stat, urlPath }, cacheControl = cacheControlFor(urlPath)) {
+// Text, scripts and the WebAssembly file shrink to a third or less; pictures are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.wasm', '.svg', '.txt']);
+const gzip = promisify(zlib.gzip);
+// The build does not change while it is served: each file is compressed once, on first request.
+const compressed = new Map();
+
+function gzipped(file, stat) {
+  const key = `${file}:${stat.mtimeMs}:${stat.size}`;
+  let body = compressed.get(key);
+  if (!body) {
+    body = fsp.readFile(file).then((bytes) => gzip(bytes, { level: 6 }));
+    body.catch(() => compressed.delete(key));
+    compressed.set(key, body);
+  }
+  return body;
+}
+
+function acceptsGzip(req) {
+  return /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+}
+
+async function serveFile(req, res, { file, stat, urlPath }, cacheControl = cacheControlFor(urlPath)) {
   const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
   const headers = {
     'Content-Type': CONTENT_TYPES.get(path.extname(file).toLowerCase()) ?? 'application/octet-stream',
@@ -110,6 +133,15 @@ function serveFile(req, res, { file, stat, urlPath }, cacheControl = cacheContro
     res.writeHead(304, headers);
     res.end();
     return;
+  }
+  if (COMPRESSIBLE.has(path.extname(file).toLowerCase())) {
+    headers.Vary = 'Accept-Encoding';
+    if (acceptsGzip(req)) {
+      const body = await gzipped(file, stat);
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
   }
   res.writeHead(200, { ...headers, 'Content-Length': stat.size });
   if (req.method === 'HEAD') {
@@ -180,13 +212,13 @@ async function handle(req, res, root, upstream) {
     return;
   }
   if (found.file) {
-    serveFile(req, res, found);
+    await serveFile(req, res, found);
     return;
   }
   if (isNavigation(req, pathname)) {
     const shell = await findFile(root, '/index.html');
     if (shell.file) {
-      serveFile(req, res, shell, NO_CACHE);
+      await serveFile(req, res, shell, NO_CACHE);
       return;
     }
   }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import http from 'node:http';
+import zlib from 'node:zlib';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -106,6 +107,25 @@ describe('serving the build', () => {
       });
     });
     expect(reply.equals(WASM)).toBe(true);
+  });
+
+  it.each([
+    ['/assets/sqlite3-D2hT5rNw.wasm', WASM],
+    ['/assets/index-Bx3kQ9aZ.js', Buffer.from('console.log(1);')],
+  ])('compresses %s for a browser that takes gzip, and not the pictures', async (target, original) => {
+    const reply = await new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve) => {
+      http.get({ host: '127.0.0.1', port, path: target, agent: false, headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+    });
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    expect(zlib.gunzipSync(reply.body).equals(original)).toBe(true);
+    const png = await request(port, '/assets/img/greetings.png', { headers: { 'accept-encoding': 'gzip' } });
+    expect(png.headers['content-encoding']).toBeUndefined();
   });
 
   it.each([

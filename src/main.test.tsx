@@ -2,13 +2,15 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { main } from './main';
 import { createTestPlatform, type TestPlatform } from './testing/test_platform';
 import type { Platform } from './platform/platform';
+import { databaseBuilder } from './database/database.g';
+import type { AppDatabase } from './database/database';
 
-async function start(platform: Platform) {
+async function start(platform: Platform, opening?: Promise<AppDatabase>) {
   const container = document.createElement('div');
   document.body.append(container);
   let outcome: unknown = 'ok';
   await act(async () => {
-    await main(platform, container).catch((e) => (outcome = e));
+    await main(platform, container, opening).catch((e) => (outcome = e));
   });
   return { container, outcome };
 }
@@ -54,6 +56,49 @@ describe('main', () => {
     expect((outcome as Error).message).toBe(message);
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(`Lexivora could not start.${message}`));
     expect(screen.queryByAltText('Lexivora')).toBeNull();
+  });
+
+  describe('with the database already being opened by the boot script', () => {
+    it('waits for that database before the preferences and renders nothing until both are ready', async () => {
+      const platform = createTestPlatform();
+      const order: string[] = [];
+      let releaseDatabase!: () => void;
+      const held = new Promise<void>((resolve) => (releaseDatabase = resolve));
+      const opening = held.then(() => {
+        order.push('database ready');
+        return databaseBuilder('kirv_favourite.db').build(platform.sql);
+      });
+      const load = platform.loadPreferences;
+      platform.loadPreferences = async () => {
+        order.push('preferences');
+        return load();
+      };
+      const container = document.createElement('div');
+      document.body.append(container);
+      let started!: Promise<unknown>;
+      await act(async () => {
+        started = main(platform, container, opening);
+        await new Promise((r) => setTimeout(r, 10));
+      });
+      expect(order).toEqual([]);
+      expect(container).toBeEmptyDOMElement();
+      await act(async () => {
+        releaseDatabase();
+        await started;
+      });
+      expect(order).toEqual(['database ready', 'preferences']);
+      expect(screen.getByAltText('Lexivora')).toBeInTheDocument();
+    });
+
+    it('shows the notice and rejects when that database fails', async () => {
+      const platform = createTestPlatform();
+      const opening = Promise.reject(new Error('disk is full'));
+      opening.catch(() => undefined);
+      const { outcome } = await start(platform, opening);
+      expect((outcome as Error).message).toBe('disk is full');
+      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Lexivora could not start.disk is full'));
+      expect(screen.queryByAltText('Lexivora')).toBeNull();
+    });
   });
 
   it('is not held up by an ad service that fails', async () => {

@@ -11,6 +11,7 @@ import { AdmobService } from './admob_services';
 import { databaseBuilder } from './database/database.g';
 import { LanguageAppSettings } from './model/language_app_settings';
 import type { FavouriteDAO } from './dao/favouriteDAO';
+import type { AppDatabase } from './database/database';
 import { setPlatform, type Platform } from './platform/platform';
 import './ui/app.css';
 
@@ -18,13 +19,15 @@ import './ui/app.css';
  * Start-up, each step after the one before: the toolkit, the ad service (not awaited),
  * the favourites database, the preference store, then the root. A failure of the
  * database or the preferences stops here, shows a notice and reaches the log.
+ * `opening` is the favourites database already on its way: the boot script brings up the ad
+ * service and starts the database before this code has loaded. Without it both happen here.
  */
-export async function main(platform: Platform, container: HTMLElement): Promise<Root> {
+export async function main(platform: Platform, container: HTMLElement, opening?: Promise<AppDatabase>): Promise<Root> {
   setPlatform(platform);
   const root = createRoot(container);
   try {
-    AdmobService.initialize();
-    const database = await databaseBuilder('kirv_favourite.db').build(platform.sql);
+    if (!opening) AdmobService.initialize();
+    const database = await (opening ?? databaseBuilder('kirv_favourite.db').build(platform.sql));
     const favouriteDAO = database.favouriteDao;
     await LanguageAppSettings.init(platform.loadPreferences);
     root.render(<MyApp favouriteDAO={favouriteDAO} />);

@@ -1,23 +1,37 @@
 import { memo } from 'react';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
+import ButtonBase from '@mui/material/ButtonBase';
 import { hex } from '../entity/hex_color';
 
-/** One square cell of the home grid: a disc in the category's colour, its picture and its title. */
-export const CategoryTile = memo(function CategoryTile({ title, color, image, onOpen }: { title: string; color: string; image: string; onOpen: () => void }) {
+/**
+ * One square cell of the home grid: a raised card with a disc in the category's colour, its
+ * picture and its title. The look lives in fixed classes (app.css) rather than per-tile styles,
+ * since the home screen draws 37 of these at once; the button keeps its touch ripple.
+ */
+export const CategoryTile = memo(function CategoryTile({
+  title,
+  dataKey,
+  color,
+  image,
+  onOpen,
+}: {
+  title: string;
+  dataKey: string;
+  color: string;
+  image: string;
+  onOpen: (dataKey: string, title: string) => void;
+}) {
   return (
-    <div role="listitem" style={{ aspectRatio: '1 / 1', padding: 5, boxSizing: 'border-box', minWidth: 0 }}>
-      <Card elevation={4} sx={{ borderRadius: '12px', height: '100%' }}>
-        <CardActionArea onClick={onOpen} aria-label={title} sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: '4px' }}>
-          <div style={{ width: 80, height: 80, borderRadius: '50%', background: hex(color), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-            <img src={image} alt="" width={50} height={50} style={{ width: 50, height: 50, borderRadius: '50%', objectFit: 'fill', display: 'block' }} />
+    <div role="listitem" className="tile">
+      <div className="tile-card">
+        <ButtonBase className="tile-action" focusVisibleClassName="tile-focus-visible" onClick={() => onOpen(dataKey, title)} aria-label={title}>
+          <div className="tile-disc" style={{ background: hex(color) }}>
+            <img className="tile-picture" src={image} alt="" width={50} height={50} />
           </div>
-          <div style={{ height: 2 }} />
-          <span className="tile-title" style={{ fontWeight: 400, fontSize: 14, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', color: 'rgba(0,0,0,0.87)' }}>
-            {title}
-          </span>
-        </CardActionArea>
-      </Card>
+          <div className="tile-gap" />
+          <span className="tile-title">{title}</span>
+          <span className="tile-focus" />
+        </ButtonBase>
+      </div>
     </div>
   );
 });

@@ -1,10 +1,30 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import { useId, useState, type ReactNode } from 'react';
+import { useCallback, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { hex } from '../entity/hex_color';
+import { RippleButton } from '../ui/ripple_button';
+import { appTheme } from '../ui/theme';
+import '../ui/rows.css';
 
-const CLOSED = '#FFFFFF';
-const OPEN = '#E0DEDE';
+const CLOSED = hex('#FFFFFF');
+const OPEN = hex('#E0DEDE');
+
+const looks = new Map<string, CSSProperties>();
+/**
+ * The card's paper: Material's shadow for the elevation, closed or open. One object per look, so
+ * a list of cards shares a handful of them and no styles are worked out per card.
+ */
+export function cardLook(elevation: number, open: boolean, margin: number): CSSProperties {
+  const key = `${elevation}/${open ? 1 : 0}/${margin}`;
+  let look = looks.get(key);
+  if (!look) {
+    look = { margin, boxShadow: appTheme.shadows[elevation], backgroundColor: open ? OPEN : CLOSED };
+    looks.set(key, look);
+  }
+  return look;
+}
+
+const headingStyle: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: 56, padding: '4px 4px 4px 16px', cursor: 'pointer' };
+const toggleStyle: CSSProperties = { paddingTop: 8, paddingBottom: 8 };
+const contentStyle: CSSProperties = { padding: '0 4px 8px 16px' };
 
 /**
  * A raised card whose heading opens and closes it. The trailing control sits where an opening
@@ -14,27 +34,22 @@ const OPEN = '#E0DEDE';
 export function ExpandingCard({ elevation, title, trailing, children }: { elevation: number; title: ReactNode; trailing: ReactNode; children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const contentId = useId();
+  const toggle = useCallback(() => setOpen((o) => !o), []);
   return (
-    <Card elevation={elevation} data-expanded={open} sx={{ m: '4px', backgroundColor: hex(open ? OPEN : CLOSED) }}>
+    <div className="lx-card" data-elevation={elevation} data-expanded={open} style={cardLook(elevation, open, 4)}>
       {/* The whole heading row toggles, as a tap beside the title would on a phone; the button
           inside carries the keyboard and the accessible state. */}
-      <div onClick={() => setOpen((o) => !o)} style={{ display: 'flex', alignItems: 'center', minHeight: 56, padding: '4px 4px 4px 16px', cursor: 'pointer' }}>
-        <ButtonBase
-          component="button"
-          type="button"
-          aria-expanded={open}
-          aria-controls={open ? contentId : undefined}
-          sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'start', py: 1, font: 'inherit' }}
-        >
+      <div onClick={toggle} style={headingStyle}>
+        <RippleButton className="lx-toggle" aria-expanded={open} aria-controls={open ? contentId : undefined} style={toggleStyle}>
           {title}
-        </ButtonBase>
+        </RippleButton>
         {trailing}
       </div>
       {open && (
-        <div id={contentId} style={{ padding: '0 4px 8px 16px' }}>
+        <div id={contentId} style={contentStyle}>
           {children}
         </div>
       )}
-    </Card>
+    </div>
   );
 }

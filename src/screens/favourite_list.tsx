@@ -1,6 +1,4 @@
-import IconButton from '@mui/material/IconButton';
-import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { appState } from '../app_state';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
 import type { Favourite } from '../entity/favourite';
@@ -11,7 +9,7 @@ import { getTtsEnginefav, stopEngine } from '../speech/engines';
 import { speakWith } from '../speech/speak_routine';
 import { BannerSlot } from '../ui/banner_slot';
 import { messageColors, useMessageBar } from '../ui/message_bar';
-import { SpeakButton } from '../ui/phrase_controls';
+import { CIRCLED_CROSS, RowIcon, RowIconButton, SpeakButton } from '../ui/phrase_controls';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { useWaitingScreen } from '../ui/use_waiting_screen';
 import { CentredProgress, VirtualRows } from './list_area';
@@ -50,14 +48,44 @@ function useFavouriteListState() {
  * table again. The last list received stays until a newer one arrives, also across drawings;
  * null until the first one.
  */
+/**
+ * The newly received list, with each favourite equal to the one received before at its place kept
+ * as that same record (and the whole list kept where nothing changed), so its row is not drawn again.
+ */
+function keepEqual(previous: readonly Favourite[] | null, next: Favourite[]): Favourite[] {
+  if (previous === null) return next;
+  let same = previous.length === next.length;
+  const kept = next.map((favourite, i) => {
+    const before = previous[i];
+    if (
+      before &&
+      before.id === favourite.id &&
+      before.uid === favourite.uid &&
+      before.name === favourite.name &&
+      before.meaning === favourite.meaning &&
+      before.hiragana === favourite.hiragana
+    )
+      return before;
+    same = false;
+    return favourite;
+  });
+  return same ? (previous as Favourite[]) : kept;
+}
+
 function useFavourites(favouriteDAO: FavouriteDAO, generation: number, listing: boolean): Favourite[] | null {
   const [favourites, setFavourites] = useState<Favourite[] | null>(null);
   useEffect(() => {
     if (!listing) return;
-    return favouriteDAO.getAllFavItems().listen((list) => setFavourites(list));
+    return favouriteDAO.getAllFavItems().listen((list) => setFavourites((shown) => keepEqual(shown, list)));
   }, [favouriteDAO, generation, listing]);
   return favourites;
 }
+
+// A row's height when its texts take one line each; the list starts from it, so rows that match
+// it need no second layout pass.
+const CARD_ROW_HEIGHT = 72;
+const NUMBERED_ROW_HEIGHT = 116;
+const byId = (favourite: Favourite) => favourite.id;
 
 function _speak1(text: string): Promise<void> {
   const settings = { volume: 1.0, rate: appState.rate ?? DEFAULT_VOICE_SPEED, pitch: appState.pitch ?? DEFAULT_VOICE_PITCH, language: 'no-NO' };
@@ -71,47 +99,39 @@ export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) 
   const [showMessage, messageBar] = useMessageBar();
   const firstLayout = (appState._selectedLayout ?? DEFAULT_LAYOUT_STYLE) === 1;
 
-  const speak = (favourite: Favourite) => {
-    _speak1(favourite.meaning).catch(reportUnwatched);
-    redraw();
-  };
+  // The rows are memoised: everything handed to them keeps its identity from render to render.
+  const speak = useCallback(
+    (favourite: Favourite) => {
+      _speak1(favourite.meaning).catch(reportUnwatched);
+      redraw();
+    },
+    [redraw],
+  );
 
   // The redraw goes first: its fresh stream queries after the delete and so no longer lists the
   // row. The message waits for the delete, so a delete that removed nothing is not told as done.
-  const remove = (favourite: Favourite) => {
-    const deleted = favouriteDAO.deleteFav(favourite);
-    redraw();
-    deleted.then((count) => {
-      if (count >= 1) showMessage(REMOVED_MESSAGE, messageColors.removed);
-    }, reportUnwatched);
-  };
+  const remove = useCallback(
+    (favourite: Favourite) => {
+      const deleted = favouriteDAO.deleteFav(favourite);
+      redraw();
+      deleted.then((count) => {
+        if (count >= 1) showMessage(REMOVED_MESSAGE, messageColors.removed);
+      }, reportUnwatched);
+    },
+    [favouriteDAO, redraw, showMessage],
+  );
 
   const list = () => {
-    if (favourites === null) return <CentredProgress />;
+    if (isLoading || favourites === null) return <CentredProgress />;
     return (
       <VirtualRows
         items={favourites}
         label="Favourites"
-        estimateSize={firstLayout ? 72 : 96}
-        rowKey={(favourite) => favourite.id}
+        estimateSize={firstLayout ? CARD_ROW_HEIGHT : NUMBERED_ROW_HEIGHT}
+        rowKey={byId}
+        generation={generation}
         endPadding={BANNER_HEIGHT}
-        renderRow={(favourite, index) => {
-          const name = stringToUpper(favourite.name);
-          const control = <DeleteControl name={name} onDelete={() => remove(favourite)} />;
-          const speakControl = <SpeakButton label={name} onSpeak={() => speak(favourite)} />;
-          return firstLayout ? (
-            <CardPhraseRow elevation={5} title={name} titleLook={title} control={control} line={favourite.hiragana} lineLook={cardLine} speak={speakControl} />
-          ) : (
-            <NumberedPhraseRow
-              heading={index + 1 + '.' + name}
-              headingLook={title}
-              control={control}
-              line={favourite.hiragana.toLowerCase()}
-              lineLook={numberedLine}
-              speak={speakControl}
-            />
-          );
-        }}
+        renderRow={(favourite, index) => <FavouriteRow favourite={favourite} position={index + 1} firstLayout={firstLayout} onSpeak={speak} onRemove={remove} />}
       />
     );
   };
@@ -120,32 +140,42 @@ export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) 
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: hex('#E6F4F1') }}>
       <ScreenAppBar title="Favourite" color={hex('#FC3434')} />
       <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {isLoading ? (
-          <CentredProgress />
-        ) : (
-          <>
-            {list()}
-            <BannerSlot height={BANNER_HEIGHT} variant="overlay" drawKey={generation} />
-          </>
-        )}
+        {/* The spinner of the wait stays the same element until the first list has arrived. */}
+        {list()}
+        {!isLoading && <BannerSlot height={BANNER_HEIGHT} variant="overlay" drawKey={generation} />}
       </main>
       {messageBar}
     </div>
   );
 }
 
+/** One favourite in the chosen layout, with its speaker and its delete cross. */
+const FavouriteRow = memo(function FavouriteRow({ favourite, position, firstLayout, onSpeak, onRemove }: {
+  favourite: Favourite;
+  position: number;
+  firstLayout: boolean;
+  onSpeak: (favourite: Favourite) => void;
+  onRemove: (favourite: Favourite) => void;
+}) {
+  const name = stringToUpper(favourite.name);
+  const speakIt = useCallback(() => onSpeak(favourite), [onSpeak, favourite]);
+  const deleteIt = useCallback(() => onRemove(favourite), [onRemove, favourite]);
+  const control = <DeleteControl name={name} onDelete={deleteIt} />;
+  const speakControl = <SpeakButton label={name} onSpeak={speakIt} />;
+  return firstLayout ? (
+    <CardPhraseRow elevation={5} title={name} titleLook={title} control={control} line={favourite.hiragana} lineLook={cardLine} speak={speakControl} />
+  ) : (
+    <NumberedPhraseRow heading={position + '.' + name} headingLook={title} control={control} line={favourite.hiragana.toLowerCase()} lineLook={numberedLine} speak={speakControl} />
+  );
+});
+
+const CROSS = hex('#B7094C');
+
 /** The outlined circled cross that removes a favourite. */
 function DeleteControl({ name, onDelete }: { name: string; onDelete: () => void }) {
   return (
-    <IconButton
-      aria-label={`Delete ${name}`}
-      onClick={(e) => {
-        e.stopPropagation();
-        onDelete();
-      }}
-      sx={{ color: hex('#B7094C') }}
-    >
-      <CancelOutlinedIcon sx={{ fontSize: 40 }} />
-    </IconButton>
+    <RowIconButton label={`Delete ${name}`} color={CROSS} onPress={onDelete}>
+      <RowIcon path={CIRCLED_CROSS} size={40} />
+    </RowIconButton>
   );
 }

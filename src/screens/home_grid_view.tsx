@@ -26,7 +26,7 @@ import { customLaunch } from '../custom_launch';
 import { BannerSlot } from '../ui/banner_slot';
 import { CategoryTile } from './category_tile';
 import { useMyHomeGridViewState } from './home_grid_state';
-import { FavouriteList, FilterLocalListPage, SettingsPage, TranslateText, WordListingPage } from './lazy_screens';
+import { FavouriteList, FilterLocalListPage, preloadScreensWhenIdle, SettingsPage, TranslateText, WordListingPage } from './lazy_screens';
 
 /** The home screen: the category grid, the top bar and the navigation drawer. */
 export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) {
@@ -46,6 +46,9 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
     redraw();
   }, [width, height, redraw]);
 
+  // The other screens' code is fetched once this screen is at rest, ahead of the first tap.
+  useEffect(() => preloadScreensWhenIdle(), []);
+
   const [drawerOpen, setDrawerOpen] = useState(false);
   const releaseBack = useRef<(() => void) | null>(null);
   const openDrawer = useCallback(() => {
@@ -60,6 +63,12 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
     releaseBack.current?.();
     releaseBack.current = null;
   }, []);
+
+  // One callback for every tile, so a redraw of the screen (a new banner) leaves the tiles alone.
+  const openCategory = useCallback(
+    (dataKey: string, title: string) => void nav.push(<WordListingPage favouriteDAO={favouriteDAO} dataKey={dataKey.toLowerCase()} title={title} />),
+    [nav, favouriteDAO],
+  );
 
   const openFavourites = async () => {
     await nav.push(<FavouriteList favouriteDAO={favouriteDAO} />);
@@ -96,9 +105,10 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
             <CategoryTile
               key={categoryKeys[i]}
               title={title}
+              dataKey={categoryKeys[i]!}
               color={categoryColors[i]!}
               image={platform().assets.url('assets/img/' + categoryImages[i])}
-              onOpen={() => void nav.push(<WordListingPage favouriteDAO={favouriteDAO} dataKey={categoryKeys[i]!.toLowerCase()} title={title} />)}
+              onOpen={openCategory}
             />
           ))}
         </div>

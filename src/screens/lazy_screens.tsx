@@ -1,9 +1,27 @@
-import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from 'react';
+
+const loaders: (() => Promise<unknown>)[] = [];
 
 // Every screen but the home screen is its own chunk, so the first load carries only the home screen.
+// A chunk fetched ahead (see `preloadScreensWhenIdle`) is used at once, without a fallback frame.
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const Lazy = lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A failed fetch (offline before the first full visit) is tried again next time.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  loaders.push(preload);
+  const Lazy = lazy(async () => ({ default: await preload() }));
   return function Screen(props: P) {
+    // Chosen once per screen, so a chunk arriving later does not remount a screen already open.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<div style={{ flex: 1, background: '#E6F4F1' }} />}>
         <Lazy {...(props as ComponentProps<typeof Lazy>)} />
@@ -17,3 +35,24 @@ export const FavouriteList = lazyScreen(() => import('./favourite_list').then((m
 export const FilterLocalListPage = lazyScreen(() => import('../search/search_main_data').then((m) => m.FilterLocalListPage));
 export const TranslateText = lazyScreen(() => import('./translate_text').then((m) => m.TranslateText));
 export const SettingsPage = lazyScreen(() => import('./settings').then((m) => m.SettingsPage));
+
+/** Fetches every screen's chunk now; a failure only means that screen loads when opened. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all(loaders.map((preload) => preload().catch(() => undefined))).then(() => undefined);
+}
+
+/**
+ * Fetches the screens' chunks once the home screen has come to rest and the page is idle, so the
+ * first tap on a tile does not wait for code. Returns a function that calls it off.
+ */
+export function preloadScreensWhenIdle(afterMs = 400): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => void preloadScreens(), { timeout: 2000 });
+    else void preloadScreens();
+  }, afterMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}

@@ -1,7 +1,6 @@
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode } from 'react';
 import { hex } from '../entity/hex_color';
+import '../ui/rows.css';
 import { ExpandingCard } from './expanding_card';
 
 /** How one line of a row looks: size and weight as on a phone, colour as a colour text. */
@@ -15,6 +14,22 @@ export interface LineLook {
 }
 
 const LINE_HEIGHT = 1.3;
+
+/**
+ * Style objects made once per look and place: the looks are the screens' constants, so every row
+ * of a list shares the same few objects.
+ */
+function cached<L extends object>(make: (look: L) => CSSProperties): (look: L) => CSSProperties {
+  const made = new WeakMap<L, CSSProperties>();
+  return (look) => {
+    let style = made.get(look);
+    if (!style) {
+      style = make(look);
+      made.set(look, style);
+    }
+    return style;
+  };
+}
 
 function clippedText(look: LineLook): CSSProperties {
   return {
@@ -43,6 +58,14 @@ function oneLine(look: Omit<LineLook, 'maxLines'>): CSSProperties {
   };
 }
 
+const cardTitleStyle = cached((look: LineLook) => ({ ...clippedText(look), display: 'block', width: '100%' }));
+const cardLineStyle = cached((look: Omit<LineLook, 'maxLines'>) => ({ ...oneLine(look), flex: 1, minWidth: 0 }));
+const flexTextStyle = cached((look: LineLook) => ({ ...clippedText(look), flex: 1, minWidth: 0 }));
+
+const openLineStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
+const headingLineStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, padding: '4px 4px 0 16px' };
+const secondLineStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, padding: '0 4px 4px 16px' };
+
 /**
  * The first list layout: a raised card whose title opens it; open, it shows one line (cut with an
  * ellipsis) and the speak control at its end.
@@ -60,16 +83,16 @@ export function CardPhraseRow(props: {
     <ExpandingCard
       elevation={props.elevation}
       title={
-        <Typography component="span" sx={{ ...clippedText(props.titleLook), display: 'block', width: '100%' }}>
+        <span className="lx-text" style={cardTitleStyle(props.titleLook)}>
           {props.title}
-        </Typography>
+        </span>
       }
       trailing={props.control}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <Typography component="span" sx={{ ...oneLine(props.lineLook), flex: 1, minWidth: 0 }}>
+      <div style={openLineStyle}>
+        <span className="lx-text" style={cardLineStyle(props.lineLook)}>
           {props.line}
-        </Typography>
+        </span>
         {props.speak}
       </div>
     </ExpandingCard>
@@ -90,19 +113,19 @@ export function NumberedPhraseRow(props: {
 }) {
   return (
     <div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 4px 0 16px' }}>
-        <Typography component="span" sx={{ ...clippedText(props.headingLook), flex: 1, minWidth: 0 }}>
+      <div style={headingLineStyle}>
+        <span className="lx-text" style={flexTextStyle(props.headingLook)}>
           {props.heading}
-        </Typography>
+        </span>
         {props.control}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 4px 4px 16px' }}>
-        <Typography component="span" sx={{ ...clippedText(props.lineLook), flex: 1, minWidth: 0 }}>
+      <div style={secondLineStyle}>
+        <span className="lx-text" style={flexTextStyle(props.lineLook)}>
           {props.line}
-        </Typography>
+        </span>
         {props.speak}
       </div>
-      <Divider />
+      <hr className="lx-divider" />
     </div>
   );
 }

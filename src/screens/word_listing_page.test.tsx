@@ -133,10 +133,10 @@ describe('WordListingPage rows', () => {
 
     const title = screen.getByRole('button', { name: 'good morning' });
     expect(title).toHaveAttribute('aria-expanded', 'false');
-    expect(title.closest('.MuiCard-root')).toHaveClass('MuiPaper-elevation8');
+    expect(title.closest('[data-elevation]')).toHaveStyle({ boxShadow: appTheme.shadows[8] });
     fireEvent.click(title);
     expect(title).toHaveAttribute('aria-expanded', 'true');
-    expect(title.closest('.MuiCard-root')).toHaveAttribute('data-expanded', 'true');
+    expect(title.closest('[data-elevation]')).toHaveAttribute('data-expanded', 'true');
     const line = screen.getByText('god morgen', exact);
     expect(line).toHaveStyle({ whiteSpace: 'nowrap', textOverflow: 'ellipsis' });
     expect(screen.queryByText('God morgen')).toBeNull();
@@ -153,7 +153,7 @@ describe('WordListingPage rows', () => {
     expect(screen.getByText('god morgen', exact)).toBeInTheDocument();
     expect(screen.getByText('hei der', exact)).toBeInTheDocument();
     expect(screen.getByText('ærlig talt', exact)).toBeInTheDocument();
-    expect(rows().every((row) => row.querySelector('hr.MuiDivider-root'))).toBe(true);
+    expect(rows().every((row) => row.querySelector('hr'))).toBe(true);
     expect(screen.queryByRole('button', { expanded: false })).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import StarIcon from '@mui/icons-material/Star';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { UserApi } from '../api/user_api';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
 import { Favourite } from '../entity/favourite';
@@ -14,9 +14,8 @@ import { speakWith } from '../speech/speak_routine';
 import { BannerSlot } from '../ui/banner_slot';
 import { messageColors, useMessageBar } from '../ui/message_bar';
 import { useNavigator } from '../ui/navigator';
-import { FavouriteStar, SpeakButton } from '../ui/phrase_controls';
+import { LookedUpStar, SpeakButton } from '../ui/phrase_controls';
 import { ScreenAppBar } from '../ui/screen_app_bar';
-import { useFavouriteLookup } from '../ui/use_favourite_lookup';
 import { useWaitingScreen } from '../ui/use_waiting_screen';
 import { FavouriteList } from './lazy_screens';
 import { CentredProgress, CentredText, VirtualRows } from './list_area';
@@ -38,6 +37,12 @@ const cardLine = { size: 17, weight: 500, color: '#002C38' };
 const numberedHeading: LineLook = { size: 18, weight: 700, color: PHRASE_TEXT, maxLines: 4 };
 const numberedLine: LineLook = { size: 18, weight: 500, color: PHRASE_TEXT, maxLines: 4 };
 
+// A row's height when its texts take one line each; the list starts from it, so rows that match
+// it need no second layout pass.
+const CARD_ROW_HEIGHT = 72;
+const NUMBERED_ROW_HEIGHT = 116;
+const rowByPlace = (_phrase: User, index: number) => index;
+
 type PhraseLoad = { state: 'pending' } | { state: 'loaded'; phrases: User[] } | { state: 'failed'; description: string };
 
 /**
@@ -53,6 +58,22 @@ function useWordListingPageState() {
 }
 
 /**
+ * The newly read phrases, with each phrase equal to the one read before at its place kept as that
+ * same record (and the whole list kept where nothing changed), so the rows drawn for them are
+ * not drawn again.
+ */
+function keepEqual(previous: readonly User[], next: User[]): User[] {
+  let same = previous.length === next.length;
+  const kept = next.map((phrase, i) => {
+    const before = previous[i];
+    if (before && before.id === phrase.id && before.name === phrase.name && before.meaning === phrase.meaning && before.hiragana === phrase.hiragana) return before;
+    same = false;
+    return phrase;
+  });
+  return same ? (previous as User[]) : kept;
+}
+
+/**
  * Reads the category's phrase file anew at every drawing once the wait is over. The previous
  * result stays shown while a load is pending, and only the latest load may replace it.
  */
@@ -62,7 +83,14 @@ function usePhraseLoad(dataKey: string, generation: number, listing: boolean): P
     if (!listing) return;
     let latest = true;
     UserApi.getUsersLocally({ assets: platform().assets }, dataKey).then(
-      (phrases) => latest && setLoad({ state: 'loaded', phrases }),
+      (phrases) => {
+        if (!latest) return;
+        setLoad((shown) => {
+          if (shown.state !== 'loaded') return { state: 'loaded', phrases };
+          const kept = keepEqual(shown.phrases, phrases);
+          return kept === shown.phrases ? shown : { state: 'loaded', phrases: kept };
+        });
+      },
       (error: unknown) => latest && setLoad({ state: 'failed', description: error instanceof Error ? error.message : String(error) }),
     );
     return () => {
@@ -75,34 +103,46 @@ function usePhraseLoad(dataKey: string, generation: number, listing: boolean): P
 /** The phrases of one category, opened from its tile on the home screen. */
 export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO: FavouriteDAO; dataKey: string; title: string }) {
   const nav = useNavigator();
-  const { rate, pitch, _selectedLayout, isLoading, generation, redraw, alive } = useWordListingPageState();
+  const { rate, pitch, _selectedLayout, isLoading, generation, redraw } = useWordListingPageState();
   const load = usePhraseLoad(dataKey, generation, !isLoading);
   const [showMessage, messageBar] = useMessageBar();
 
-  const checkFav = (phrase: User): Promise<Favourite | null> => favouriteDAO.getFavInFavByUid(OWNER_TAG, phrase.id);
+  // The rows are memoised: everything handed to them keeps its identity from render to render.
+  const checkFav = useCallback((phrase: User): Promise<Favourite | null> => favouriteDAO.getFavInFavByUid(OWNER_TAG, phrase.id), [favouriteDAO]);
 
-  const _speak = (text: string): Promise<void> => speakWith(getTtsEngine(), { volume: 1.0, rate, pitch, language: 'no-NO' }, text);
+  const _speak = useCallback((text: string): Promise<void> => speakWith(getTtsEngine(), { volume: 1.0, rate, pitch, language: 'no-NO' }, text), [rate, pitch]);
 
-  const speak = (phrase: User) => {
-    _speak(phrase.meaning).catch(reportUnwatched);
-    redraw();
-  };
+  const speak = useCallback(
+    (phrase: User) => {
+      _speak(phrase.meaning).catch(reportUnwatched);
+      redraw();
+    },
+    [_speak, redraw],
+  );
 
-  const add = async (phrase: User) => {
-    await favouriteDAO.insertFAv(new Favourite(phrase.id, OWNER_TAG, phrase.name, phrase.meaning, phrase.hiragana));
-    if (!alive.current) return;
-    showMessage(ADDED_MESSAGE, messageColors.added);
-    redraw();
-  };
+  const add = useCallback(
+    async (phrase: User) => {
+      await favouriteDAO.insertFAv(new Favourite(phrase.id, OWNER_TAG, phrase.name, phrase.meaning, phrase.hiragana));
+      showMessage(ADDED_MESSAGE, messageColors.added);
+      redraw();
+    },
+    [favouriteDAO, showMessage, redraw],
+  );
 
   // Both layouts tell of a removal only once it has happened, so a removal that fails is not
-  // reported as done.
-  const remove = async (favourite: Favourite) => {
-    await favouriteDAO.deleteFav(favourite);
-    if (!alive.current) return;
-    showMessage(REMOVED_MESSAGE, messageColors.removed);
-    redraw();
-  };
+  // reported as done. After the screen has gone, neither the message bar nor the redraw does
+  // anything, so a change completing late changes nothing on screen.
+  const remove = useCallback(
+    async (favourite: Favourite) => {
+      await favouriteDAO.deleteFav(favourite);
+      showMessage(REMOVED_MESSAGE, messageColors.removed);
+      redraw();
+    },
+    [favouriteDAO, showMessage, redraw],
+  );
+
+  const onAdd = useCallback((phrase: User) => void add(phrase).catch(reportUnwatched), [add]);
+  const onRemove = useCallback((favourite: Favourite) => void remove(favourite).catch(reportUnwatched), [remove]);
 
   const openFavourites = async () => {
     await nav.push(<FavouriteList favouriteDAO={favouriteDAO} />);
@@ -116,26 +156,18 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
   );
 
   const list = () => {
-    if (load.state === 'pending') return <CentredProgress />;
+    if (isLoading || load.state === 'pending') return <CentredProgress />;
     if (load.state === 'failed') return <CentredText>{load.description}</CentredText>;
     return (
       <VirtualRows
         items={load.phrases}
         label="Phrases"
-        estimateSize={_selectedLayout === 1 ? 72 : 96}
-        rowKey={(_phrase, index) => index}
+        estimateSize={_selectedLayout === 1 ? CARD_ROW_HEIGHT : NUMBERED_ROW_HEIGHT}
+        rowKey={rowByPlace}
+        generation={generation}
         endPadding={BANNER_HEIGHT}
         renderRow={(phrase, index) => (
-          <PhraseRow
-            phrase={phrase}
-            position={index + 1}
-            firstLayout={_selectedLayout === 1}
-            generation={generation}
-            checkFav={checkFav}
-            onSpeak={speak}
-            onAdd={(p) => void add(p).catch(reportUnwatched)}
-            onRemove={(f) => void remove(f).catch(reportUnwatched)}
-          />
+          <PhraseRow phrase={phrase} position={index + 1} firstLayout={_selectedLayout === 1} checkFav={checkFav} onSpeak={speak} onAdd={onAdd} onRemove={onRemove} />
         )}
       />
     );
@@ -145,14 +177,9 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: hex('#E6F4F1') }}>
       <ScreenAppBar title={' ' + title} color={hex('#FC3434')} actions={favouritesAction} />
       <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {isLoading ? (
-          <CentredProgress />
-        ) : (
-          <>
-            {list()}
-            <BannerSlot height={BANNER_HEIGHT} variant="overlay" drawKey={generation} />
-          </>
-        )}
+        {/* The spinner of the wait stays the same element while the phrases are read. */}
+        {list()}
+        {!isLoading && <BannerSlot height={BANNER_HEIGHT} variant="overlay" drawKey={generation} />}
       </main>
       {messageBar}
     </div>
@@ -160,28 +187,18 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
 }
 
 /** One phrase, in the chosen layout, with its own favourite lookup for the current drawing. */
-function PhraseRow({ phrase, position, firstLayout, generation, checkFav, onSpeak, onAdd, onRemove }: {
+const PhraseRow = memo(function PhraseRow({ phrase, position, firstLayout, checkFav, onSpeak, onAdd, onRemove }: {
   phrase: User;
   position: number;
   firstLayout: boolean;
-  generation: number;
   checkFav: (phrase: User) => Promise<Favourite | null>;
   onSpeak: (phrase: User) => void;
   onAdd: (phrase: User) => void;
   onRemove: (favourite: Favourite) => void;
 }) {
-  const mark = useFavouriteLookup(() => checkFav(phrase), phrase.id, generation);
-  const control = (
-    <FavouriteStar
-      marked={mark !== null}
-      label={phrase.name}
-      onAdd={() => onAdd(phrase)}
-      onRemove={() => {
-        if (mark) onRemove(mark);
-      }}
-    />
-  );
-  const speak = <SpeakButton label={phrase.name} onSpeak={() => onSpeak(phrase)} />;
+  const speakPhrase = useCallback(() => onSpeak(phrase), [onSpeak, phrase]);
+  const control = <LookedUpStar record={phrase} id={phrase.id} label={phrase.name} checkFav={checkFav} onAdd={onAdd} onRemove={onRemove} />;
+  const speak = <SpeakButton label={phrase.name} onSpeak={speakPhrase} />;
   const pronunciation = phrase.hiragana.toLowerCase();
   return firstLayout ? (
     <CardPhraseRow elevation={8} title={phrase.name} titleLook={cardTitle} control={control} line={pronunciation} lineLook={cardLine} speak={speak} />
@@ -195,4 +212,4 @@ function PhraseRow({ phrase, position, firstLayout, generation, checkFav, onSpea
       speak={speak}
     />
   );
-}
+});

@@ -348,7 +348,7 @@ describe('speaking a row', () => {
     await openSearch();
     await search('three');
     const toggle = screen.getByRole('button', { name: 'Three', expanded: false });
-    const card = toggle.closest('.MuiCard-root')!;
+    const card = toggle.closest('[data-elevation]')!;
     expect(card).toHaveStyle({ backgroundColor: 'rgba(255, 255, 255, 1)' });
     expect(screen.queryByText('treh')).toBeNull();
     await user().click(toggle);

@@ -1,5 +1,7 @@
 import { useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useListLookups, windowRect } from '../screens/list_area';
+import { LookupRoundContext } from '../ui/use_favourite_lookup';
 import type { Favourite } from '../entity/favourite';
 import { SearchRowFirstLayout, SearchRowSecondLayout, type SearchRowProps } from './search_rows';
 import type { Sdata } from './sdata';
@@ -28,21 +30,32 @@ export interface SearchResultsProps {
   onRemove: (favourite: Favourite) => void;
 }
 
-/** The found rows; only those in view are built, and so only they look up their marks. */
+/**
+ * The found rows; only those in view are built, and so only they look up their marks. A redraw
+ * re-renders only the rows' stars (they read the generation from here), and rows flung into view
+ * look their marks up once the list rests.
+ */
 export function SearchResults({ sdatas, layout, generation, checkFav, onSpeak, onAdd, onRemove }: SearchResultsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const first = layout === 1;
+  const lookups = useListLookups(generation);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render here
   const virtualizer = useVirtualizer({
     count: sdatas.length,
     getScrollElement: () => scrollRef.current,
+    // A row's height when its texts take one line each: rows that match need no second pass.
     estimateSize: () => (first ? 68 : 118),
     getItemKey: (index) => rowKey(sdatas[index]!),
-    overscan: 3,
+    overscan: 2,
+    initialRect: windowRect(),
+    // A scroll re-renders with the next frame rather than synchronously in the scroll event.
+    useFlushSync: false,
+    onChange: lookups.onChange,
   });
   const Row: (props: SearchRowProps) => React.ReactNode = first ? SearchRowFirstLayout : SearchRowSecondLayout;
 
   return (
+    <LookupRoundContext value={lookups.round}>
     <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <div role="list" aria-label="Search results" data-count={sdatas.length} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
@@ -57,11 +70,12 @@ export function SearchResults({ sdatas, layout, generation, checkFav, onSpeak, o
               aria-setsize={sdatas.length}
               style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
             >
-              <Row record={record} generation={generation} checkFav={checkFav} onSpeak={onSpeak} onAdd={onAdd} onRemove={onRemove} />
+              <Row record={record} checkFav={checkFav} onSpeak={onSpeak} onAdd={onAdd} onRemove={onRemove} />
             </div>
           );
         })}
       </div>
     </div>
+    </LookupRoundContext>
   );
 }

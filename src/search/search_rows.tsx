@@ -1,26 +1,25 @@
-import { memo, useId, useState, type CSSProperties } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
+import { memo, useCallback, useId, useState, type CSSProperties } from 'react';
 import Collapse from '@mui/material/Collapse';
 import { hex } from '../entity/hex_color';
 import { stringToUpper } from '../entity/string';
 import type { Favourite } from '../entity/favourite';
-import { FavouriteStar, SpeakButton } from '../ui/phrase_controls';
-import { useFavouriteLookup } from '../ui/use_favourite_lookup';
+import { cardLook } from '../screens/expanding_card';
+import { LookedUpStar, SpeakButton } from '../ui/phrase_controls';
+import { RippleButton } from '../ui/ripple_button';
+import '../ui/rows.css';
 import type { Sdata } from './sdata';
 
 export interface SearchRowProps {
   record: Sdata;
-  /** The screen's draw generation: every redraw looks the mark up again. */
-  generation: number;
   checkFav: (id: number) => Promise<Favourite | null>;
   onSpeak: (record: Sdata) => void;
   onAdd: (record: Sdata) => void;
   onRemove: (favourite: Favourite) => void;
 }
 
-// Plain inline styles, made once: a keystroke rebuilds every row in view, so the rows keep clear of
-// per-render style work.
+// Plain inline styles, made once: a keystroke builds the rows coming into view, so the rows keep
+// clear of per-render style work. The rows take no draw generation: their stars read it from the
+// list, so a redraw re-renders the stars alone.
 const titleStyle: CSSProperties = {
   color: hex('#324B4E'),
   fontSize: 18,
@@ -46,21 +45,19 @@ const lowerStyle: CSSProperties = {
   textOverflow: 'ellipsis',
 };
 
-const CLOSED = hex('#FFFFFF');
-const OPENED = hex('#E0DEDE');
+const ELEVATION = 8;
 const cardStyles = {
-  closed: { margin: 6, backgroundColor: CLOSED, transition: 'background-color 200ms' },
-  opened: { margin: 6, backgroundColor: OPENED, transition: 'background-color 200ms' },
+  closed: { ...cardLook(ELEVATION, false, 6), transition: 'background-color 200ms' },
+  opened: { ...cardLook(ELEVATION, true, 6), transition: 'background-color 200ms' },
 } satisfies Record<string, CSSProperties>;
 const headerStyle: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: 56, paddingRight: 16 };
-const toggleStyle: CSSProperties = { flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'flex-start', textAlign: 'start', padding: '8px 16px', font: 'inherit' };
+const toggleStyle: CSSProperties = { alignSelf: 'stretch', padding: '8px 16px' };
 const openedLineStyle: CSSProperties = { display: 'flex', alignItems: 'center', paddingLeft: 16, paddingRight: 8 };
 const gapStyle: CSSProperties = { height: 12 };
 const secondRowStyle: CSSProperties = { margin: 8 };
 const firstLineStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 50 };
 const titleBoxStyle: CSSProperties = { flex: 1, minWidth: 0 };
 const secondLineStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
-const dividerStyle: CSSProperties = { margin: 0, border: 0, borderBottom: '1px solid rgba(0, 0, 0, 0.12)' };
 
 function TitleLine({ record }: { record: Sdata }) {
   return <span style={titleStyle}>{stringToUpper(record.name)}</span>;
@@ -70,58 +67,62 @@ function LowerLine({ record }: { record: Sdata }) {
   return <span style={lowerStyle}>{record.hiragana.toLowerCase()}</span>;
 }
 
-function Star({ record, mark, onAdd, onRemove }: { record: Sdata; mark: Favourite | null; onAdd: SearchRowProps['onAdd']; onRemove: SearchRowProps['onRemove'] }) {
-  return (
-    <FavouriteStar
-      marked={mark !== null}
-      label={record.name}
-      padded={false}
-      onAdd={() => onAdd(record)}
-      onRemove={() => mark && onRemove(mark)}
-    />
-  );
+const checkOf = new WeakMap<SearchRowProps['checkFav'], (record: Sdata) => Promise<Favourite | null>>();
+/** The screen's lookup by id, as the star asks it (by record); one function per screen's lookup. */
+function byRecord(checkFav: SearchRowProps['checkFav']): (record: Sdata) => Promise<Favourite | null> {
+  let check = checkOf.get(checkFav);
+  if (!check) {
+    check = (record) => checkFav(record.id);
+    checkOf.set(checkFav, check);
+  }
+  return check;
+}
+
+function Star({ record, checkFav, onAdd, onRemove }: Pick<SearchRowProps, 'record' | 'checkFav' | 'onAdd' | 'onRemove'>) {
+  return <LookedUpStar record={record} id={record.id} label={record.name} padded={false} checkFav={byRecord(checkFav)} onAdd={onAdd} onRemove={onRemove} />;
 }
 
 /** First layout: a card that opens on a tap to show the pronunciation line and the loudspeaker. */
-export const SearchRowFirstLayout = memo(function SearchRowFirstLayout({ record, generation, checkFav, onSpeak, onAdd, onRemove }: SearchRowProps) {
-  const mark = useFavouriteLookup(() => checkFav(record.id), record.id, generation);
+export const SearchRowFirstLayout = memo(function SearchRowFirstLayout({ record, checkFav, onSpeak, onAdd, onRemove }: SearchRowProps) {
   const [open, setOpen] = useState(false);
   const panelId = useId();
+  const toggle = useCallback(() => setOpen((o) => !o), []);
+  const speak = useCallback(() => onSpeak(record), [onSpeak, record]);
   return (
-    <Card elevation={8} style={open ? cardStyles.opened : cardStyles.closed}>
+    <div className="lx-card" data-elevation={ELEVATION} data-expanded={open} style={open ? cardStyles.opened : cardStyles.closed}>
       <div style={headerStyle}>
-        <ButtonBase aria-expanded={open} aria-controls={panelId} onClick={() => setOpen((o) => !o)} style={toggleStyle}>
+        <RippleButton className="lx-toggle" aria-expanded={open} aria-controls={panelId} onClick={toggle} style={toggleStyle}>
           <TitleLine record={record} />
-        </ButtonBase>
-        <Star record={record} mark={mark} onAdd={onAdd} onRemove={onRemove} />
+        </RippleButton>
+        <Star record={record} checkFav={checkFav} onAdd={onAdd} onRemove={onRemove} />
       </div>
       <Collapse in={open} unmountOnExit id={panelId}>
         <div style={openedLineStyle}>
           <LowerLine record={record} />
-          <SpeakButton label={record.name} onSpeak={() => onSpeak(record)} />
+          <SpeakButton label={record.name} onSpeak={speak} />
         </div>
         <div aria-hidden style={gapStyle} />
       </Collapse>
-    </Card>
+    </div>
   );
 });
 
 /** Second layout: the title with its star, the pronunciation line with its loudspeaker, and a divider. */
-export const SearchRowSecondLayout = memo(function SearchRowSecondLayout({ record, generation, checkFav, onSpeak, onAdd, onRemove }: SearchRowProps) {
-  const mark = useFavouriteLookup(() => checkFav(record.id), record.id, generation);
+export const SearchRowSecondLayout = memo(function SearchRowSecondLayout({ record, checkFav, onSpeak, onAdd, onRemove }: SearchRowProps) {
+  const speak = useCallback(() => onSpeak(record), [onSpeak, record]);
   return (
     <div style={secondRowStyle}>
       <div style={firstLineStyle}>
         <div style={titleBoxStyle}>
           <TitleLine record={record} />
         </div>
-        <Star record={record} mark={mark} onAdd={onAdd} onRemove={onRemove} />
+        <Star record={record} checkFav={checkFav} onAdd={onAdd} onRemove={onRemove} />
       </div>
       <div style={secondLineStyle}>
         <LowerLine record={record} />
-        <SpeakButton label={record.name} onSpeak={() => onSpeak(record)} />
+        <SpeakButton label={record.name} onSpeak={speak} />
       </div>
-      <hr style={dividerStyle} />
+      <hr className="lx-divider" />
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { NavigatorHost, useNavigator, type Navigator } from './navigator';
 
@@ -58,5 +58,65 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText('splash 0')).toBeNull();
     expect(screen.getByText('home 0')).toBeVisible();
     expect(window.history.length).toBe(before);
+  });
+
+  describe('a screen prepared ahead of its replace', () => {
+    function Counted({ label, effects }: { label: string; effects: string[] }) {
+      useEffect(() => {
+        effects.push(label);
+      }, [label, effects]);
+      return <Grab label={label} />;
+    }
+
+    it('is rendered hidden with no effects, then revealed as rendered, keeping its state', () => {
+      const effects: string[] = [];
+      render(<NavigatorHost initial={<Grab label="splash" />} />);
+      const home = <Counted label="home" effects={effects} />;
+      act(() => void nav.prepare(home));
+      const early = screen.getByText('home 0', { selector: 'button' });
+      expect(early).not.toBeVisible();
+      expect(screen.getByText('splash 0')).toBeVisible();
+      expect(effects).toEqual([]);
+      act(() => nav.replace(home));
+      expect(screen.getByText('home 0')).toBe(early);
+      expect(early).toBeVisible();
+      expect(effects).toEqual(['home']);
+      expect(screen.queryByText('splash 0')).toBeNull();
+    });
+
+    it.each([
+      ['replaced by another screen', (n: Navigator) => n.replace(<Grab label="other" />)],
+      ['dropped', (_n: Navigator, drop: () => void) => drop()],
+    ])('is gone when %s', (_how, finish) => {
+      const effects: string[] = [];
+      render(<NavigatorHost initial={<Grab label="splash" />} />);
+      let drop!: () => void;
+      act(() => void (drop = nav.prepare(<Counted label="home" effects={effects} />)));
+      act(() => finish(nav, drop));
+      expect(screen.queryByText('home 0', { selector: 'button' })).toBeNull();
+      expect(effects).toEqual([]);
+    });
+
+    it('is not touched by a drop after it was shown', () => {
+      const effects: string[] = [];
+      render(<NavigatorHost initial={<Grab label="splash" />} />);
+      const home = <Counted label="home" effects={effects} />;
+      let drop!: () => void;
+      act(() => void (drop = nav.prepare(home)));
+      act(() => nav.replace(home));
+      act(() => drop());
+      expect(screen.getByText('home 0')).toBeVisible();
+    });
+  });
+
+  it('takes the entering class off a screen once its own entrance has ended', () => {
+    render(<NavigatorHost initial={<Grab label="splash" />} />);
+    act(() => nav.replace(<Grab label="home" />));
+    const frame = screen.getByText('home 0').closest('.screen')!;
+    expect(frame).toHaveClass('screen-enter-slideUp');
+    fireEvent.animationEnd(screen.getByText('home 0'));
+    expect(frame).toHaveClass('screen-enter-slideUp');
+    fireEvent.animationEnd(frame);
+    expect(frame).not.toHaveClass('screen-enter-slideUp');
   });
 });

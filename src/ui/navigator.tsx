@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Activity, createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 
 /**
  * The one screen stack of the app. Screens below the top stay mounted (hidden), so
@@ -11,6 +11,12 @@ export interface Navigator {
   push(screen: ReactElement): Promise<void>;
   /** Puts a screen in place of the top one, without a history entry. */
   replace(screen: ReactElement): void;
+  /**
+   * Renders a screen that is to replace the top one later, hidden and with none of its effects
+   * running (no banner, no subscriptions), so that `replace` with this very element only has to
+   * reveal it. Returns a function that drops it again if it is still waiting.
+   */
+  prepare(screen: ReactElement): () => void;
   /** Closes the top screen (through the browser's back action). */
   pop(): void;
   /**
@@ -48,6 +54,9 @@ let nextKey = 1;
 export function NavigatorHost({ initial }: { initial: ReactElement }) {
   const [entries, setEntries] = useState<Entry[]>(() => [{ key: nextKey++, kind: 'screen', element: initial, entering: 'none' }]);
   const entriesRef = useRef(entries);
+  // The one screen rendered ahead of its `replace`, if any.
+  const [prepared, setPrepared] = useState<Entry | null>(null);
+  const preparedRef = useRef(prepared);
   // History entries we added and have not yet seen popped.
   const depth = useRef(0);
 
@@ -86,9 +95,26 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
       },
       replace(screen) {
         const list = entriesRef.current;
-        const next = [...list.slice(0, -1), { key: nextKey++, kind: 'screen' as const, element: screen, entering: 'slideUp' as const }];
+        const ready = preparedRef.current;
+        // The prepared screen keeps its key, so React reveals the tree it already rendered.
+        const key = ready?.element === screen ? ready.key : nextKey++;
+        if (ready) {
+          preparedRef.current = null;
+          setPrepared(null);
+        }
+        const next = [...list.slice(0, -1), { key, kind: 'screen' as const, element: screen, entering: 'slideUp' as const }];
         entriesRef.current = next;
         setEntries(next);
+      },
+      prepare(screen) {
+        const entry: Entry = { key: preparedRef.current?.key ?? nextKey++, kind: 'screen', element: screen, entering: 'none' };
+        preparedRef.current = entry;
+        setPrepared(entry);
+        return () => {
+          if (preparedRef.current !== entry) return;
+          preparedRef.current = null;
+          setPrepared(null);
+        };
       },
       pop() {
         if (depth.current > 0) window.history.back();
@@ -110,23 +136,43 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
 
   const screens = entries.filter((e) => e.kind === 'screen');
   const top = screens[screens.length - 1];
+  // One list, so that a prepared screen moving into the stack keeps its place in React's tree.
+  const rendered = prepared ? [...screens, prepared] : screens;
   return (
     <NavigatorContext.Provider value={nav}>
-      {screens.map((e) => (
-        <ScreenActiveContext.Provider key={e.key} value={e === top}>
-          <ScreenFrame active={e === top} entering={e.entering}>
-            {e.element}
-          </ScreenFrame>
-        </ScreenActiveContext.Provider>
+      {rendered.map((e) => (
+        <Activity key={e.key} mode={e === prepared ? 'hidden' : 'visible'}>
+          <ScreenActiveContext.Provider value={e === top}>
+            <ScreenFrame active={e === top} entering={e.entering}>
+              {e.element}
+            </ScreenFrame>
+          </ScreenActiveContext.Provider>
+        </Activity>
       ))}
     </NavigatorContext.Provider>
   );
 }
 
 function ScreenFrame({ active, entering, children }: { active: boolean; entering: Entry['entering']; children: ReactNode }) {
+  // Once the entrance is over its class goes, so the screen is painted once more, in place and
+  // unmoved (what the browser's paint timing counts as the screen's content being shown).
+  const [entered, setEntered] = useState<Entry['entering'] | null>(null);
+  const animated = entering !== 'none' && entered !== entering;
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = frame.current;
+    if (!animated || !element) return;
+    // Animations inside the screen (ripples, the splash logo) bubble up here too.
+    const onEnd = (event: AnimationEvent) => {
+      if (event.target === element) setEntered(entering);
+    };
+    element.addEventListener('animationend', onEnd);
+    return () => element.removeEventListener('animationend', onEnd);
+  }, [animated, entering]);
   return (
     <div
-      className={`screen screen-enter-${entering}`}
+      ref={frame}
+      className={animated ? `screen screen-enter-${entering}` : 'screen'}
       style={{ display: active ? 'flex' : 'none' }}
       aria-hidden={active ? undefined : true}
       inert={!active}

@@ -1,30 +1,122 @@
-import IconButton from '@mui/material/IconButton';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
-import StarIcon from '@mui/icons-material/Star';
-import VolumeUpIcon from '@mui/icons-material/VolumeUp';
+import { memo, useCallback, type CSSProperties, type MouseEvent } from 'react';
+import type { Favourite } from '../entity/favourite';
 import { hex } from '../entity/hex_color';
+import { RippleButton } from './ripple_button';
+import { useFavouriteLookup, useLookupRound } from './use_favourite_lookup';
+import './rows.css';
 
-const STAR = '#B7094C';
+const STAR = hex('#B7094C');
 export const BLUE_GREY = 'rgba(96, 125, 139, 1)'; // ARGB FF607D8B
 
-/** The favourite control: a hollow star (add) until the lookup finds the favourite, then a filled one (remove). */
-export function FavouriteStar({ marked, label, onAdd, onRemove, padded = true }: { marked: boolean; label: string; onAdd: () => void; onRemove: () => void; padded?: boolean }) {
-  return marked ? (
-    <IconButton aria-label={`Remove ${label} from favourites`} aria-pressed="true" onClick={(e) => { e.stopPropagation(); onRemove(); }} sx={{ p: padded ? undefined : 0, color: hex(STAR) }}>
-      <StarIcon sx={{ fontSize: 50 }} />
-    </IconButton>
-  ) : (
-    <IconButton aria-label={`Add ${label} to favourites`} aria-pressed="false" onClick={(e) => { e.stopPropagation(); onAdd(); }} sx={{ p: padded ? undefined : 0, color: hex(STAR) }}>
-      <StarBorderIcon sx={{ fontSize: 40 }} />
-    </IconButton>
+// The Material symbols' outlines, drawn as plain SVG: a list builds many of these controls at a
+// time, and a plain outline costs no styling work per row.
+const STAR_FILLED = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
+const STAR_HOLLOW = 'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z';
+const LOUDSPEAKER = 'M3 9v6h4l5 5V4L7 9zm13.5 3c0-1.77-1.02-3.29-2.5-4.03v8.05c1.48-.73 2.5-2.25 2.5-4.02M14 3.23v2.06c2.89.86 5 3.54 5 6.71s-2.11 5.85-5 6.71v2.06c4.01-.91 7-4.49 7-8.77s-2.99-7.86-7-8.77';
+export const CIRCLED_CROSS = 'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m3.59-13L12 10.59 8.41 7 7 8.41 10.59 12 7 15.59 8.41 17 12 13.41 15.59 17 17 15.59 13.41 12 17 8.41z';
+
+const sizes = new Map<number, CSSProperties>();
+/** One style object per size, shared by every icon of that size. */
+function sized(size: number): CSSProperties {
+  let style = sizes.get(size);
+  if (!style) {
+    style = { fontSize: size };
+    sizes.set(size, style);
+  }
+  return style;
+}
+
+/** A Material symbol at a size in pixels, in the colour of its button. */
+export function RowIcon({ path, size }: { path: string; size: number }) {
+  return (
+    <svg className="lx-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={sized(size)}>
+      <path d={path} />
+    </svg>
   );
 }
 
-/** The loudspeaker that speaks a phrase. */
-export function SpeakButton({ label, onSpeak, size = 35, color = BLUE_GREY }: { label: string; onSpeak: () => void; size?: number; color?: string }) {
+const colours = new Map<string, CSSProperties>();
+function coloured(color: string): CSSProperties {
+  let style = colours.get(color);
+  if (!style) {
+    style = { color };
+    colours.set(color, style);
+  }
+  return style;
+}
+
+/**
+ * A round icon button as Material draws one (padding, hover shade, centred ripple), which keeps
+ * its taps from reaching the row or card around it.
+ */
+export function RowIconButton({ label, pressed, color, padded = true, onPress, children }: {
+  label: string;
+  pressed?: boolean;
+  color: string;
+  padded?: boolean;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
+  const click = (e: MouseEvent) => {
+    e.stopPropagation();
+    onPress();
+  };
   return (
-    <IconButton aria-label={`Speak ${label}`} onClick={(e) => { e.stopPropagation(); onSpeak(); }} sx={{ color }}>
-      <VolumeUpIcon sx={{ fontSize: size }} />
-    </IconButton>
+    <RippleButton
+      center
+      className={padded ? 'lx-icon-button' : 'lx-icon-button lx-unpadded'}
+      aria-label={label}
+      aria-pressed={pressed === undefined ? undefined : pressed ? 'true' : 'false'}
+      onClick={click}
+      style={coloured(color)}
+    >
+      {children}
+    </RippleButton>
   );
 }
+
+/** The favourite control: a hollow star (add) until the lookup finds the favourite, then a filled one (remove). */
+export const FavouriteStar = memo(function FavouriteStar({ marked, label, onAdd, onRemove, padded = true }: { marked: boolean; label: string; onAdd: () => void; onRemove: () => void; padded?: boolean }) {
+  return marked ? (
+    <RowIconButton label={`Remove ${label} from favourites`} pressed color={STAR} padded={padded} onPress={onRemove}>
+      <RowIcon path={STAR_FILLED} size={50} />
+    </RowIconButton>
+  ) : (
+    <RowIconButton label={`Add ${label} to favourites`} pressed={false} color={STAR} padded={padded} onPress={onAdd}>
+      <RowIcon path={STAR_HOLLOW} size={40} />
+    </RowIconButton>
+  );
+});
+
+/** The loudspeaker that speaks a phrase. */
+export const SpeakButton = memo(function SpeakButton({ label, onSpeak, size = 35, color = BLUE_GREY }: { label: string; onSpeak: () => void; size?: number; color?: string }) {
+  return (
+    <RowIconButton label={`Speak ${label}`} color={color} onPress={onSpeak}>
+      <RowIcon path={LOUDSPEAKER} size={size} />
+    </RowIconButton>
+  );
+});
+
+/**
+ * A row's star with its own lookup, for the list's current drawing. It alone reads the list's
+ * draw generation, so a redraw re-renders the stars of the rows and leaves the rows as they are.
+ */
+function LookedUpStarOf<R>({ record, id, label, checkFav, onAdd, onRemove, padded }: {
+  record: R;
+  id: number;
+  label: string;
+  checkFav: (record: R) => Promise<Favourite | null>;
+  onAdd: (record: R) => void;
+  onRemove: (favourite: Favourite) => void;
+  padded?: boolean;
+}) {
+  const { generation, schedule } = useLookupRound();
+  const mark = useFavouriteLookup(() => checkFav(record), id, generation, schedule);
+  const add = useCallback(() => onAdd(record), [onAdd, record]);
+  const remove = useCallback(() => {
+    if (mark) onRemove(mark);
+  }, [mark, onRemove]);
+  return <FavouriteStar marked={mark !== null} label={label} padded={padded} onAdd={add} onRemove={remove} />;
+}
+
+export const LookedUpStar = memo(LookedUpStarOf) as typeof LookedUpStarOf;

@@ -1,0 +1,60 @@
+import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import { useEffect, useRef, useState, type ButtonHTMLAttributes, type ComponentType, type PointerEvent, type RefAttributes } from 'react';
+import './rows.css';
+
+// The declaration types the ripple as its render function; at run time it is a ref-taking component.
+const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
+
+/**
+ * A plain button with Material's touch ripple, for the many buttons of list rows. The ripple is
+ * mounted at the first press only (as Material's own buttons do), and the button carries none of
+ * the per-instance styling work of MUI's ButtonBase, so building a row stays cheap.
+ */
+export function RippleButton({ center = false, className, children, onPointerDown, onPointerUp, onPointerLeave, ...rest }: ButtonHTMLAttributes<HTMLButtonElement> & { center?: boolean }) {
+  const ripple = useRef<TouchRippleActions>(null);
+  const [mounted, setMounted] = useState(false);
+  // A press that came before the ripple was there: shown as soon as the ripple is mounted.
+  const early = useRef<{ event: PointerEvent<HTMLButtonElement>; released: boolean } | null>(null);
+
+  useEffect(() => {
+    const press = early.current;
+    if (!mounted || !press || !ripple.current) return;
+    early.current = null;
+    ripple.current.start(press.event, { center });
+    if (press.released) ripple.current.stop(press.event);
+  }, [mounted, center]);
+
+  const down = (event: PointerEvent<HTMLButtonElement>) => {
+    onPointerDown?.(event);
+    if (event.button !== 0) return;
+    if (ripple.current) ripple.current.start(event, { center });
+    else {
+      early.current = { event, released: false };
+      setMounted(true);
+    }
+  };
+  const up = (event: PointerEvent<HTMLButtonElement>) => {
+    if (early.current) early.current.released = true;
+    ripple.current?.stop(event);
+  };
+
+  return (
+    <button
+      type="button"
+      className={className ? `lx-button ${className}` : 'lx-button'}
+      onPointerDown={down}
+      onPointerUp={(event) => {
+        onPointerUp?.(event);
+        up(event);
+      }}
+      onPointerLeave={(event) => {
+        onPointerLeave?.(event);
+        up(event);
+      }}
+      {...rest}
+    >
+      {children}
+      {mounted && <Ripple ref={ripple} center={center} />}
+    </button>
+  );
+}

@@ -8,6 +8,8 @@ async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  // The screen slides in; pointer positions are taken once it stands still.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 test('pitch, speed and layout are stored at once and still chosen after a reload', async ({ page }) => {

@@ -2,10 +2,9 @@ import { TextEditingController } from './ui/text_editing_controller';
 import type { TranslationClient } from './platform/translation/translation_client';
 import { platform } from './platform/platform';
 
-export { getTtsEngine as ttsEngine, getTtsEnginefav as ttsEnginefav, getGtTtsEngine as gtTtsEngine } from './speech/engines';
-
 /**
- * The values several screens share, which outlive the screens: the translator's input, target
+ * The values several screens share, which outlive the screens (the three speech engine
+ * instances live beside the speak routine, in speech/engines): the translator's input, target
  * language and output, its client, and the favourites screen's copies of the settings.
  * Those made on first use are made on first read.
  */

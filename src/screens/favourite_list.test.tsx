@@ -13,6 +13,7 @@ import { NavigatorHost } from '../ui/navigator';
 import { appTheme } from '../ui/theme';
 import { FavouriteList } from './favourite_list';
 import { gateSqlPort, type SqlGate } from '../testing/sql_gate';
+import { pass, settle } from '../testing/fake_time';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
@@ -39,15 +40,6 @@ async function openFavourites(options: { preferences?: Record<string, Preference
   for (const favourite of options.stored ?? saved) await dao.insertFAv(favourite);
   const { unmount } = render(<NavigatorHost initial={<FavouriteList favouriteDAO={dao} />} />);
   return { platform, dao, elsewhere, gate, unmount };
-}
-
-async function settle() {
-  for (let i = 0; i < 6; i++) await act(() => vi.advanceTimersByTimeAsync(0));
-}
-
-async function pass(ms: number) {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-  await settle();
 }
 
 async function listed(options: Parameters<typeof openFavourites>[0] = {}): Promise<Opened> {

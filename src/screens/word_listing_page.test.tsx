@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
+import { fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
 import { UserApi } from '../api/user_api';
 import { databaseBuilder } from '../database/database.g';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
@@ -16,6 +16,7 @@ import { appTheme } from '../ui/theme';
 import './favourite_list';
 import { gateSqlPort, type SqlGate } from '../testing/sql_gate';
 import { WordListingPage } from './word_listing_page';
+import { pass, settle } from '../testing/fake_time';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const FILE = 'assets/json/2greetings.json';
@@ -50,16 +51,6 @@ async function openListing(options: { file?: string; preferences?: Record<string
     </ThemeProvider>,
   );
   return { platform, dao, gate, loads, unmount };
-}
-
-/** Lets every pending database answer, load and redraw run to its end. */
-async function settle() {
-  for (let i = 0; i < 6; i++) await act(() => vi.advanceTimersByTimeAsync(0));
-}
-
-async function pass(ms: number) {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-  await settle();
 }
 
 /** Opens the listing and waits out its indicator. */

@@ -1,8 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: { 'virtual:pwa-register': fileURLToPath(new URL('src/testing/pwa_register_stub.ts', import.meta.url)) } },
   test: {
     globals: true,
     environment: 'jsdom',

@@ -50,7 +50,7 @@ export async function nodeMetrics({ root, modules, runs, ms = 1000 }) {
   const { searchdata } = await modules.load('src/search/allsearchdata.ts');
   const { UserApi } = await modules.load('src/api/user_api.ts');
   const { databaseBuilder } = await modules.load('src/database/database.g.ts');
-  const { createNodeSqlPort } = await modules.load('src/platform/sql/node_sql.ts');
+  const { createNodeSqlPort } = await modules.load('src/platform/sql/node/node_sql.ts');
   const { Favourite } = await modules.load('src/entity/favourite.ts');
 
   // Every query the search figure in the browser types: "good morning" letter by letter and back.

@@ -1,10 +1,10 @@
 import { AdmobService } from './admob_services';
 import type { AdNetwork } from './platform/ads/ad_network';
-import { installFakeAdTag } from './platform/ads/fake_ad_tag';
+import { installFakeAdTag } from './testing/fake_ad_tag';
 import { createNullAdNetwork } from './platform/ads/null_ad_network';
-import { createRecordingAdNetwork } from './platform/ads/recording_ad_network';
+import { createRecordingAdNetwork } from './testing/recording_ad_network';
 import { createWebAdNetwork } from './platform/ads/web_ad_network';
-import { MemoryLog } from './platform/log/log';
+import { MemoryLog } from './testing/memory_log';
 import { setPlatform, type Platform } from './platform/platform';
 
 // Only the ad network and the log matter here; the other facilities are never touched.

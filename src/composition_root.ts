@@ -7,7 +7,8 @@ import { createBrowserNetworkState } from './platform/network/browser_network_st
 import { createGoogleTranslationClient } from './platform/translation/google_translation_client';
 import { selectAdNetwork } from './platform/ads/select_ad_network';
 import { createWebSpeechEngine } from './platform/tts/web_speech_engine';
-import { createWasmSqlPort } from './platform/sql/wasm_sql';
+import { createWasmSqlPort } from './platform/sql/page/wasm_sql';
+import { registerServiceWorker } from './platform/offline/register_service_worker';
 import { config } from './config';
 
 /** The one place that chooses the browser's adapter for every platform facility. */
@@ -20,8 +21,13 @@ export function createBrowserPlatform(): Platform {
     createTtsEngine: () => createWebSpeechEngine(),
     launcher: createBrowserLauncher(),
     network: createBrowserNetworkState(),
-    ads: selectAdNetwork(),
+    ads: selectAdNetwork({ dev: import.meta.env.DEV, adUnitId: config.bannerAdUnitId, scriptUrl: config.adScriptUrl }),
     createTranslator: () => createGoogleTranslationClient({ baseUrl: config.translationBaseUrl, fetch: (...a) => fetch(...a) }),
     log: consoleLog,
   };
+}
+
+/** Makes the app work offline after its first visit (production builds only). */
+export function startOfflineSupport(): void {
+  if (import.meta.env.PROD) registerServiceWorker();
 }

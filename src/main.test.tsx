@@ -1,16 +1,25 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { main } from './main';
 import { createTestPlatform, type TestPlatform } from './testing/test_platform';
-import type { Platform } from './platform/platform';
+import { setPlatform, type Platform } from './platform/platform';
 import { databaseBuilder } from './database/database.g';
+import { FAVOURITES_DATABASE } from './platform/storage_map';
 import type { AppDatabase } from './database/database';
+import { beginStartup, type Startup } from './startup';
+
+/** Start-up as the boot script runs it, or with a database opening of the test's own. */
+function startupOf(platform: Platform, opening?: Promise<AppDatabase>): Startup {
+  if (!opening) return beginStartup(platform);
+  setPlatform(platform);
+  return { platform, database: opening };
+}
 
 async function start(platform: Platform, opening?: Promise<AppDatabase>) {
   const container = document.createElement('div');
   document.body.append(container);
   let outcome: unknown = 'ok';
   await act(async () => {
-    await main(platform, container, opening).catch((e) => (outcome = e));
+    await main(startupOf(platform, opening), container).catch((e) => (outcome = e));
   });
   return { container, outcome };
 }
@@ -66,7 +75,7 @@ describe('main', () => {
       const held = new Promise<void>((resolve) => (releaseDatabase = resolve));
       const opening = held.then(() => {
         order.push('database ready');
-        return databaseBuilder('kirv_favourite.db').build(platform.sql);
+        return databaseBuilder(FAVOURITES_DATABASE.file).build(platform.sql);
       });
       const load = platform.loadPreferences;
       platform.loadPreferences = async () => {
@@ -77,7 +86,7 @@ describe('main', () => {
       document.body.append(container);
       let started!: Promise<unknown>;
       await act(async () => {
-        started = main(platform, container, opening);
+        started = main(startupOf(platform, opening), container);
         await new Promise((r) => setTimeout(r, 10));
       });
       expect(order).toEqual([]);

@@ -7,29 +7,25 @@ import { NavigatorHost } from './ui/navigator';
 import { SplashScreen } from './screens/splash_screen';
 import { MyHomeGridView } from './screens/home_grid_view';
 import { StartupFailure } from './screens/startup_failure';
-import { AdmobService } from './admob_services';
-import { databaseBuilder } from './database/database.g';
 import { LanguageAppSettings } from './model/language_app_settings';
 import type { FavouriteDAO } from './dao/favouriteDAO';
-import type { AppDatabase } from './database/database';
-import { setPlatform, type Platform } from './platform/platform';
+import { ScreenRoutesContext } from './ui/screen_routes';
+import { appRoutes } from './app_routes';
+import type { Startup } from './startup';
 import './ui/app.css';
 
 /**
- * Start-up, each step after the one before: the toolkit, the ad service (not awaited),
- * the favourites database, the preference store, then the root. A failure of the
+ * The rest of start-up, each step after the one before: `beginStartup` has bound the platform,
+ * brought up the ad service (not awaited) and started opening the favourites database; here the
+ * database is awaited, the preference store loaded, then the root shown. A failure of the
  * database or the preferences stops here, shows a notice and reaches the log.
- * `opening` is the favourites database already on its way: the boot script brings up the ad
- * service and starts the database before this code has loaded. Without it both happen here.
  */
-export async function main(platform: Platform, container: HTMLElement, opening?: Promise<AppDatabase>): Promise<Root> {
-  setPlatform(platform);
+export async function main(startup: Startup, container: HTMLElement): Promise<Root> {
   const root = createRoot(container);
   try {
-    if (!opening) AdmobService.initialize();
-    const database = await (opening ?? databaseBuilder('kirv_favourite.db').build(platform.sql));
+    const database = await startup.database;
     const favouriteDAO = database.favouriteDao;
-    await LanguageAppSettings.init(platform.loadPreferences);
+    await LanguageAppSettings.init(startup.platform.loadPreferences);
     root.render(<MyApp favouriteDAO={favouriteDAO} />);
     return root;
   } catch (error) {
@@ -47,7 +43,9 @@ export function MyApp({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <NavigatorHost initial={<SplashScreen backgroundColor="#ffffff" image="assets/img/icon.png" next={<MyHomeGridView favouriteDAO={favouriteDAO} />} />} />
+      <ScreenRoutesContext.Provider value={appRoutes}>
+        <NavigatorHost initial={<SplashScreen backgroundColor="#ffffff" image="assets/img/icon.png" next={<MyHomeGridView favouriteDAO={favouriteDAO} />} />} />
+      </ScreenRoutesContext.Provider>
     </ThemeProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { UserApi } from './user_api';
-import { createMemoryAssetBundle } from '../platform/assets/http_asset_bundle';
+import { createMemoryAssetBundle } from '../testing/memory_asset_bundle';
 
 const good = '[{"id": 97801, "name": "Bodø’s café", "meaning": "Æ, ø og å", "hiragana": "Kjære", "extra": [1, {"x": null}]}, {"id": -3, "name": "b", "meaning": "c", "hiragana": "d"}]';
 

@@ -1,4 +1,4 @@
-import type { QueryStream } from '../database/query_stream';
+import type { QueryStream } from './query_stream';
 import type { Favourite } from '../entity/favourite';
 
 /**

@@ -6,7 +6,8 @@ import { platform } from '../platform/platform';
 import type { SqlConnection, SqlPort, SqlRow, SqlTransaction, SqlValue } from '../platform/sql/sql_port';
 import { ChangeChannel } from './change_channel';
 import { AppDatabase } from './database';
-import { queryStream, type QueryStream } from './query_stream';
+import { queryStream } from './query_stream';
+import type { QueryStream } from '../dao/query_stream';
 
 /** The table, character for character: files made by every build must agree on it. */
 export const favouriteTableStatement =

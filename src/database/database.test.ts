@@ -5,11 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
 import { Favourite } from '../entity/favourite';
-import { createNodeSqlPort } from '../platform/sql/node_sql';
+import { createNodeSqlPort } from '../platform/sql/node/node_sql';
 import { SqlError, type SqlConnection, type SqlPort, type SqlTransaction } from '../platform/sql/sql_port';
 import { databaseBuilder, favouriteFromRow, favouriteTableStatement, noMigrationMessage } from './database.g';
 import type { AppDatabase } from './database';
-import type { QueryStream } from './query_stream';
+import type { QueryStream } from '../dao/query_stream';
 
 const FILE = 'kirv_favourite.db';
 const hei = new Favourite(978120, 'quorvale', 'Hi!', 'Hi or Hei', 'Hi or Hei');

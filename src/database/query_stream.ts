@@ -1,14 +1,9 @@
 import type { ChangeChannel } from './change_channel';
+import type { QueryStream } from '../dao/query_stream';
 
-/**
- * A stream of query results that refreshes when its table changes. Hand-written rather than taken
- * from an observable library: its few exact rules (query when the first listener arrives, follow
- * the channel from creation until the last listener leaves) are plainer here than bent into one.
- */
-export interface QueryStream<T> {
-  /** Adds a listener; the returned function removes it. `onDone` runs when the stream closes. */
-  listen(onData: (value: T) => void, onDone?: () => void): () => void;
-}
+// Hand-written rather than taken from an observable library: its few exact rules (query when the
+// first listener arrives, follow the channel from creation until the last listener leaves) are
+// plainer here than bent into one.
 
 type Listener<T> = { onData: (value: T) => void; onDone?: () => void };
 

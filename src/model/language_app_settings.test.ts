@@ -1,4 +1,4 @@
-import { createMemoryPreferenceStore } from '../platform/preferences/memory_store';
+import { createMemoryPreferenceStore } from '../testing/memory_preference_store';
 import { loadLocalStorageStore } from '../platform/preferences/local_storage_store';
 import { LanguageAppSettings, readLayoutStyle, readVoicePitch, readVoiceSpeed } from './language_app_settings';
 

@@ -1,9 +1,11 @@
 import { platform } from '../platform/platform';
 import type { PreferenceStore, PreferenceStoreLoader } from '../platform/preferences/preference_store';
 
-const LAYOUT_KEY = 'layout';
-const PITCH_KEY = 'pitch';
-const RATE_KEY = 'rate';
+import { PREFERENCE_KEYS } from '../platform/storage_map';
+
+const LAYOUT_KEY = PREFERENCE_KEYS.layout.key;
+const PITCH_KEY = PREFERENCE_KEYS.pitch.key;
+const RATE_KEY = PREFERENCE_KEYS.rate.key;
 
 /** What every reader uses when nothing is stored. */
 export const DEFAULT_VOICE_SPEED = 0.5;

@@ -1,21 +1,15 @@
-import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { appState } from '../app_state';
-import { databaseBuilder } from '../database/database.g';
-import type { FavouriteDAO } from '../dao/favouriteDAO';
 import { Favourite } from '../entity/favourite';
-import type { PreferenceEntry } from '../platform/preferences/memory_store';
+import type { PreferenceEntry } from '../testing/memory_preference_store';
 import { SqlError } from '../platform/sql/sql_port';
-import type { RecordingTtsEngine } from '../platform/tts/recording_engine';
+import type { RecordingTtsEngine } from '../testing/recording_tts_engine';
 import { getTtsEngine, getTtsEnginefav } from '../speech/engines';
-import { startTestPlatform, type TestPlatform } from '../testing/test_platform';
+import { exact, layoutPref, message, openListScreen, tap, withListScreenEnvironment, type ListScreenOptions, type OpenedListScreen } from '../testing/list_screen_setup';
 import { messageColors } from '../ui/message_bar';
-import { NavigatorHost } from '../ui/navigator';
 import { appTheme } from '../ui/theme';
 import { FavouriteList } from './favourite_list';
-import { gateSqlPort, type SqlGate } from '../testing/sql_gate';
 import { pass, settle } from '../testing/fake_time';
-
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 // Stored out of order: the screen lists them as the table gives them, by ascending id.
 const saved = [
@@ -24,25 +18,11 @@ const saved = [
   new Favourite(20, 'quorvale', 'Where is the toilet?', 'Hvor er toalettet?', 'Hvor er TOALETTET?'),
 ];
 
-interface Opened {
-  platform: TestPlatform;
-  dao: FavouriteDAO;
-  /** The same file through a DAO of its own, whose changes the screen's streams do not hear of. */
-  elsewhere: FavouriteDAO;
-  gate: SqlGate;
-  unmount: () => void;
+function openFavourites(options: Pick<ListScreenOptions, 'preferences' | 'stored'> = {}): Promise<OpenedListScreen> {
+  return openListScreen((dao) => <FavouriteList favouriteDAO={dao} />, { ...options, stored: options.stored ?? saved });
 }
 
-async function openFavourites(options: { preferences?: Record<string, PreferenceEntry>; stored?: Favourite[] } = {}): Promise<Opened> {
-  const { platform, favouriteDAO: elsewhere } = await startTestPlatform({ preferences: options.preferences });
-  const gate = gateSqlPort(platform.sql);
-  const dao = (await databaseBuilder('kirv_favourite.db').build(gate.port)).favouriteDao;
-  for (const favourite of options.stored ?? saved) await dao.insertFAv(favourite);
-  const { unmount } = render(<NavigatorHost initial={<FavouriteList favouriteDAO={dao} />} />);
-  return { platform, dao, elsewhere, gate, unmount };
-}
-
-async function listed(options: Parameters<typeof openFavourites>[0] = {}): Promise<Opened> {
+async function listed(options: Parameters<typeof openFavourites>[0] = {}): Promise<OpenedListScreen> {
   const opened = await openFavourites(options);
   await pass(600);
   return opened;
@@ -50,21 +30,9 @@ async function listed(options: Parameters<typeof openFavourites>[0] = {}): Promi
 
 const list = () => screen.getByRole('list', { name: 'Favourites' });
 const rows = () => within(list()).queryAllByRole('listitem');
-const message = () => screen.queryByRole('status');
 const engine = () => getTtsEnginefav() as RecordingTtsEngine;
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const layoutPref = (value: number): Record<string, PreferenceEntry> => ({ layout: { type: 'int', value } });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(80);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withListScreenEnvironment();
 
 describe('FavouriteList at creation', () => {
   it.each([

@@ -6,21 +6,21 @@ import { hex } from '../entity/hex_color';
 import { stringToUpper } from '../entity/string';
 import { DEFAULT_LAYOUT_STYLE, DEFAULT_VOICE_PITCH, DEFAULT_VOICE_SPEED, readLayoutStyle, readVoicePitch, readVoiceSpeed } from '../model/language_app_settings';
 import { getTtsEnginefav, stopEngine } from '../speech/engines';
-import { speakWith } from '../speech/speak_routine';
+import { NORWEGIAN, speakWith } from '../speech/speak_routine';
 import { BannerSlot } from '../ui/banner_slot';
-import { messageColors, useMessageBar } from '../ui/message_bar';
+import { messageColors, REMOVED_MESSAGE, useMessageBar } from '../ui/message_bar';
 import { CIRCLED_CROSS, RowIcon, RowIconButton, SpeakButton } from '../ui/phrase_controls';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { useWaitingScreen } from '../ui/use_waiting_screen';
-import { CentredProgress, VirtualRows } from './list_area';
-import { CardPhraseRow, NumberedPhraseRow, type LineLook } from './phrase_rows';
-import { reportUnwatched } from './unwatched';
+import { keepEqual } from '../ui/keep_equal';
+import { CentredProgress, VirtualRows } from '../ui/list_area';
+import { CardPhraseRow, NumberedPhraseRow, type LineLook } from '../ui/phrase_rows';
+import { reportUnwatched } from '../ui/unwatched';
 
 const stopFavouritesSpeech = () => stopEngine(getTtsEnginefav());
 
 const LOADING_MS = 600;
 const BANNER_HEIGHT = 45;
-export const REMOVED_MESSAGE = 'Item deletedd from favourite list';
 
 const TEXT = '#324B4E';
 const title: LineLook = { size: 18, weight: 700, color: TEXT, wordSpacing: 2, maxLines: 4 };
@@ -48,30 +48,6 @@ function useFavouriteListState() {
  * table again. The last list received stays until a newer one arrives, also across drawings;
  * null until the first one.
  */
-/**
- * The newly received list, with each favourite equal to the one received before at its place kept
- * as that same record (and the whole list kept where nothing changed), so its row is not drawn again.
- */
-function keepEqual(previous: readonly Favourite[] | null, next: Favourite[]): Favourite[] {
-  if (previous === null) return next;
-  let same = previous.length === next.length;
-  const kept = next.map((favourite, i) => {
-    const before = previous[i];
-    if (
-      before &&
-      before.id === favourite.id &&
-      before.uid === favourite.uid &&
-      before.name === favourite.name &&
-      before.meaning === favourite.meaning &&
-      before.hiragana === favourite.hiragana
-    )
-      return before;
-    same = false;
-    return favourite;
-  });
-  return same ? (previous as Favourite[]) : kept;
-}
-
 function useFavourites(favouriteDAO: FavouriteDAO, generation: number, listing: boolean): Favourite[] | null {
   const [favourites, setFavourites] = useState<Favourite[] | null>(null);
   useEffect(() => {
@@ -88,7 +64,7 @@ const NUMBERED_ROW_HEIGHT = 116;
 const byId = (favourite: Favourite) => favourite.id;
 
 function _speak1(text: string): Promise<void> {
-  const settings = { volume: 1.0, rate: appState.rate ?? DEFAULT_VOICE_SPEED, pitch: appState.pitch ?? DEFAULT_VOICE_PITCH, language: 'no-NO' };
+  const settings = { volume: 1.0, rate: appState.rate ?? DEFAULT_VOICE_SPEED, pitch: appState.pitch ?? DEFAULT_VOICE_PITCH, language: NORWEGIAN };
   return speakWith(getTtsEnginefav(), settings, text);
 }
 

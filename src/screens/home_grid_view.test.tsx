@@ -1,13 +1,13 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NavigatorHost } from '../ui/navigator';
+import { renderScreen } from '../testing/render_screen';
 import { MyHomeGridView } from './home_grid_view';
 import { startTestPlatform } from '../testing/test_platform';
 import { feedbackMailLink } from '../custom_launch';
 
 async function renderHome(options: Parameters<typeof startTestPlatform>[0] = {}) {
   const started = await startTestPlatform(options);
-  render(<NavigatorHost initial={<MyHomeGridView favouriteDAO={started.favouriteDAO} />} />);
+  renderScreen(<MyHomeGridView favouriteDAO={started.favouriteDAO} />);
   return started;
 }
 

@@ -24,13 +24,14 @@ import { hex } from '../entity/hex_color';
 import { platform } from '../platform/platform';
 import { customLaunch } from '../custom_launch';
 import { BannerSlot } from '../ui/banner_slot';
+import { useScreenRoutes } from '../ui/screen_routes';
 import { CategoryTile } from './category_tile';
 import { useMyHomeGridViewState } from './home_grid_state';
-import { FavouriteList, FilterLocalListPage, preloadScreensWhenIdle, SettingsPage, TranslateText, WordListingPage } from './lazy_screens';
 
 /** The home screen: the category grid, the top bar and the navigation drawer. */
 export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) {
   const nav = useNavigator();
+  const routes = useScreenRoutes();
   const { categoryTitles, categoryKeys, categoryImages, categoryColors } = useMyHomeGridViewState();
   const { width, height } = useWindowSize();
   const [generation, redraw] = useRedraw();
@@ -47,7 +48,7 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
   }, [width, height, redraw]);
 
   // The other screens' code is fetched once this screen is at rest, ahead of the first tap.
-  useEffect(() => preloadScreensWhenIdle(), []);
+  useEffect(() => routes.preloadWhenIdle(), [routes]);
 
   const [drawerOpen, setDrawerOpen] = useState(false);
   const releaseBack = useRef<(() => void) | null>(null);
@@ -66,12 +67,12 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
 
   // One callback for every tile, so a redraw of the screen (a new banner) leaves the tiles alone.
   const openCategory = useCallback(
-    (dataKey: string, title: string) => void nav.push(<WordListingPage favouriteDAO={favouriteDAO} dataKey={dataKey.toLowerCase()} title={title} />),
-    [nav, favouriteDAO],
+    (dataKey: string, title: string) => void nav.push(routes.wordListing(favouriteDAO, dataKey.toLowerCase(), title)),
+    [nav, routes, favouriteDAO],
   );
 
   const openFavourites = async () => {
-    await nav.push(<FavouriteList favouriteDAO={favouriteDAO} />);
+    await nav.push(routes.favourites(favouriteDAO));
     redraw();
   };
 
@@ -86,10 +87,10 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Lexivora
           </Typography>
-          <IconButton color="inherit" aria-label="Search phrases" onClick={() => void nav.push(<FilterLocalListPage favouriteDAO={favouriteDAO} />)}>
+          <IconButton color="inherit" aria-label="Search phrases" onClick={() => void nav.push(routes.search(favouriteDAO))}>
             <SearchIcon sx={{ fontSize: 30 }} />
           </IconButton>
-          <IconButton edge="end" color="inherit" aria-label="Translate text" onClick={() => void nav.push(<TranslateText />)}>
+          <IconButton edge="end" color="inherit" aria-label="Translate text" onClick={() => void nav.push(routes.translator())}>
             <TranslateIcon sx={{ fontSize: 30 }} />
           </IconButton>
         </Toolbar>
@@ -127,8 +128,8 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
         <List disablePadding aria-label="Navigation">
           <DrawerEntry icon={<HomeIcon sx={{ fontSize: 25 }} />} title="Home" onClick={closeDrawer} first />
           <DrawerEntry icon={<StarIcon sx={{ fontSize: 25 }} />} title="Favourites words" onClick={() => void openFavourites()} />
-          <DrawerEntry icon={<TranslateIcon sx={{ fontSize: 25 }} />} title="Translator" onClick={() => void nav.push(<TranslateText />)} />
-          <DrawerEntry icon={<SettingsIcon sx={{ fontSize: 25 }} />} title="Settings" onClick={() => void nav.push(<SettingsPage />)} />
+          <DrawerEntry icon={<TranslateIcon sx={{ fontSize: 25 }} />} title="Translator" onClick={() => void nav.push(routes.translator())} />
+          <DrawerEntry icon={<SettingsIcon sx={{ fontSize: 25 }} />} title="Settings" onClick={() => void nav.push(routes.settings())} />
           <DrawerEntry icon={<FeedbackIcon sx={{ fontSize: 25 }} />} title="Feedback" onClick={() => void customLaunch()} />
         </List>
       </Drawer>

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LanguageAppSettings } from '../model/language_app_settings';
-import { createMemoryPreferenceStore, type MemoryPreferenceStore, type PreferenceEntry } from '../platform/preferences/memory_store';
+import { createMemoryPreferenceStore, type MemoryPreferenceStore, type PreferenceEntry } from '../testing/memory_preference_store';
 import { NavigatorHost } from '../ui/navigator';
 import { appTheme } from '../ui/theme';
 import { SettingsPage } from './settings';

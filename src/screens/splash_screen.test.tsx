@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { NavigatorHost } from '../ui/navigator';
 import { SplashScreen } from './splash_screen';
 import { setPlatform, type Platform } from '../platform/platform';
-import { createMemoryAssetBundle } from '../platform/assets/http_asset_bundle';
+import { createMemoryAssetBundle } from '../testing/memory_asset_bundle';
 
 /** A next screen that notes when its effects run (as the home screen's banner request does). */
 function Next({ shown }: { shown: string[] }) {

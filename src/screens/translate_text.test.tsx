@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { appState } from '../app_state';
-import type { PreferenceEntry } from '../platform/preferences/memory_store';
+import type { PreferenceEntry } from '../testing/memory_preference_store';
 import type { ConnectionKind } from '../platform/network/network_state';
 import type { Translation, TranslationClient } from '../platform/translation/translation_client';
 import { startTestPlatform, type TestPlatform } from '../testing/test_platform';

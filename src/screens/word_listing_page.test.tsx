@@ -1,24 +1,22 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { UserApi } from '../api/user_api';
-import { databaseBuilder } from '../database/database.g';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
+import { databaseBuilder } from '../database/database.g';
+import { FAVOURITES_DATABASE } from '../platform/storage_map';
 import { Favourite } from '../entity/favourite';
-import type { PreferenceEntry } from '../platform/preferences/memory_store';
 import { SqlError } from '../platform/sql/sql_port';
-import type { RecordingTtsEngine } from '../platform/tts/recording_engine';
+import type { RecordingTtsEngine } from '../testing/recording_tts_engine';
 import { getTtsEngine } from '../speech/engines';
-import { startTestPlatform, type TestPlatform } from '../testing/test_platform';
+import { startTestPlatform } from '../testing/test_platform';
+import { exact, layoutPref, message, openListScreen, tap, withListScreenEnvironment, type ListScreenOptions, type OpenedListScreen } from '../testing/list_screen_setup';
+import { renderScreen } from '../testing/render_screen';
 import { messageColors } from '../ui/message_bar';
-import { NavigatorHost } from '../ui/navigator';
 import { appTheme } from '../ui/theme';
 // Loaded up front so that the star's lazily loaded favourites screen is ready when it is opened.
 import './favourite_list';
-import { gateSqlPort, type SqlGate } from '../testing/sql_gate';
 import { WordListingPage } from './word_listing_page';
 import { pass, settle } from '../testing/fake_time';
 
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const FILE = 'assets/json/2greetings.json';
 
 const greetings = [
@@ -27,30 +25,19 @@ const greetings = [
   { id: 9, name: 'ærlig talt', meaning: 'Ærlig talt', hiragana: 'ÆRLIG TALT' },
 ];
 
-interface Opened {
-  platform: TestPlatform;
-  dao: FavouriteDAO;
-  gate: SqlGate;
+interface Opened extends OpenedListScreen {
   loads: ReturnType<typeof vi.spyOn>;
-  unmount: () => void;
 }
 
-const layoutPref = (value: number): Record<string, PreferenceEntry> => ({ layout: { type: 'int', value } });
-
 /** Opens the listing of "Greetings" over a real database reached through a gate the test controls. */
-async function openListing(options: { file?: string; preferences?: Record<string, PreferenceEntry>; stored?: Favourite[]; gate?: (gate: SqlGate) => void } = {}): Promise<Opened> {
-  const { platform } = await startTestPlatform({ assets: { [FILE]: options.file ?? JSON.stringify(greetings) }, preferences: options.preferences });
-  const gate = gateSqlPort(platform.sql);
-  const dao = (await databaseBuilder('kirv_favourite.db').build(gate.port)).favouriteDao;
-  for (const favourite of options.stored ?? []) await dao.insertFAv(favourite);
-  options.gate?.(gate);
-  const loads = vi.spyOn(platform.assets, 'loadString');
-  const { unmount } = render(
-    <ThemeProvider theme={appTheme}>
-      <NavigatorHost initial={<WordListingPage favouriteDAO={dao} dataKey="2greetings" title="Greetings" />} />
-    </ThemeProvider>,
-  );
-  return { platform, dao, gate, loads, unmount };
+async function openListing(options: Omit<ListScreenOptions, 'assets'> & { file?: string } = {}): Promise<Opened> {
+  let loads!: ReturnType<typeof vi.spyOn>;
+  const opened = await openListScreen((dao) => <WordListingPage favouriteDAO={dao} dataKey="2greetings" title="Greetings" />, {
+    ...options,
+    assets: { [FILE]: options.file ?? JSON.stringify(greetings) },
+    beforeRender: (platform) => (loads = vi.spyOn(platform.assets, 'loadString')),
+  });
+  return { ...opened, loads };
 }
 
 /** Opens the listing and waits out its indicator. */
@@ -61,22 +48,10 @@ async function listing(options: Parameters<typeof openListing>[0] = {}): Promise
 }
 
 const rows = () => within(screen.getByRole('list', { name: 'Phrases' })).queryAllByRole('listitem');
-const message = () => screen.queryByRole('status');
 const engine = () => getTtsEngine() as RecordingTtsEngine;
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const stored = (dao: FavouriteDAO, id: number) => dao.getFavInFavByUid('quorvale', id);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  // jsdom lays nothing out: give the list a viewport and every row a height, as a phone would.
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(80);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+withListScreenEnvironment();
 
 describe('WordListingPage while it waits', () => {
   it('shows the title with its leading blank and only a spinner for 500 ms: nothing is read, looked up or advertised', async () => {
@@ -185,9 +160,9 @@ describe('WordListingPage rows', () => {
   it('builds only the rows in view, and looks up only those', async () => {
     const many = Array.from({ length: 200 }, (_, i) => ({ id: i + 1, name: `Phrase ${i + 1}`, meaning: `Frase ${i + 1}`, hiragana: `frase ${i + 1}` }));
     const { platform } = await startTestPlatform({ assets: { [FILE]: JSON.stringify(many) } });
-    const dao = (await databaseBuilder('kirv_favourite.db').build(platform.sql)).favouriteDao;
+    const dao = (await databaseBuilder(FAVOURITES_DATABASE.file).build(platform.sql)).favouriteDao;
     const lookups = vi.spyOn(dao, 'getFavInFavByUid');
-    render(<NavigatorHost initial={<WordListingPage favouriteDAO={dao} dataKey="2greetings" title="Greetings" />} />);
+    renderScreen(<WordListingPage favouriteDAO={dao} dataKey="2greetings" title="Greetings" />);
     await pass(500);
     const built = rows().length;
     expect(built).toBeGreaterThan(5);
@@ -211,8 +186,8 @@ describe('WordListingPage phrase files', () => {
       () => 'loaded',
       (e: Error) => e.message,
     );
-    const dao = (await databaseBuilder('kirv_favourite.db').build(platform.sql)).favouriteDao;
-    render(<NavigatorHost initial={<WordListingPage favouriteDAO={dao} dataKey="2greetings" title="Greetings" />} />);
+    const dao = (await databaseBuilder(FAVOURITES_DATABASE.file).build(platform.sql)).favouriteDao;
+    renderScreen(<WordListingPage favouriteDAO={dao} dataKey="2greetings" title="Greetings" />);
     await pass(500);
     expect(expected).not.toBe('loaded');
     expect(screen.getByRole('alert')).toHaveTextContent(expected);

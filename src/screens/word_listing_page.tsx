@@ -3,33 +3,30 @@ import StarIcon from '@mui/icons-material/Star';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { UserApi } from '../api/user_api';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
-import { Favourite } from '../entity/favourite';
+import { Favourite, OWNER_TAG } from '../entity/favourite';
 import { hex } from '../entity/hex_color';
 import { stringToUpper } from '../entity/string';
 import { readLayoutStyle, readVoicePitch, readVoiceSpeed } from '../model/language_app_settings';
 import type { User } from '../model/user';
 import { platform } from '../platform/platform';
 import { getTtsEngine, stopEngine } from '../speech/engines';
-import { speakWith } from '../speech/speak_routine';
+import { NORWEGIAN, speakWith } from '../speech/speak_routine';
 import { BannerSlot } from '../ui/banner_slot';
-import { messageColors, useMessageBar } from '../ui/message_bar';
+import { ADDED_MESSAGE, messageColors, REMOVED_MESSAGE, useMessageBar } from '../ui/message_bar';
 import { useNavigator } from '../ui/navigator';
 import { LookedUpStar, SpeakButton } from '../ui/phrase_controls';
 import { ScreenAppBar } from '../ui/screen_app_bar';
+import { useScreenRoutes } from '../ui/screen_routes';
 import { useWaitingScreen } from '../ui/use_waiting_screen';
-import { FavouriteList } from './lazy_screens';
-import { CentredProgress, CentredText, VirtualRows } from './list_area';
-import { CardPhraseRow, NumberedPhraseRow, type LineLook } from './phrase_rows';
-import { reportUnwatched } from './unwatched';
+import { keepEqual } from '../ui/keep_equal';
+import { CentredProgress, CentredText, VirtualRows } from '../ui/list_area';
+import { CardPhraseRow, NumberedPhraseRow, type LineLook } from '../ui/phrase_rows';
+import { reportUnwatched } from '../ui/unwatched';
 
 const stopListingSpeech = () => stopEngine(getTtsEngine());
 
 const LOADING_MS = 500;
 const BANNER_HEIGHT = 45;
-/** The owner tag every favourite is written and looked up with. */
-export const OWNER_TAG = 'quorvale';
-export const ADDED_MESSAGE = 'Item added to favourites list';
-export const REMOVED_MESSAGE = 'Item deletedd from favourite list';
 
 const PHRASE_TEXT = '#324B4E';
 const cardTitle: LineLook = { size: 18, weight: 700, color: PHRASE_TEXT, maxLines: 3 };
@@ -55,22 +52,6 @@ function useWordListingPageState() {
   // Removal stops the shared speech engine; a screen removed while it waits leaves no timer behind.
   const { isLoading, generation, redraw, alive } = useWaitingScreen(LOADING_MS, stopListingSpeech);
   return { ...settings, isLoading, generation, redraw, alive };
-}
-
-/**
- * The newly read phrases, with each phrase equal to the one read before at its place kept as that
- * same record (and the whole list kept where nothing changed), so the rows drawn for them are
- * not drawn again.
- */
-function keepEqual(previous: readonly User[], next: User[]): User[] {
-  let same = previous.length === next.length;
-  const kept = next.map((phrase, i) => {
-    const before = previous[i];
-    if (before && before.id === phrase.id && before.name === phrase.name && before.meaning === phrase.meaning && before.hiragana === phrase.hiragana) return before;
-    same = false;
-    return phrase;
-  });
-  return same ? (previous as User[]) : kept;
 }
 
 /**
@@ -103,6 +84,7 @@ function usePhraseLoad(dataKey: string, generation: number, listing: boolean): P
 /** The phrases of one category, opened from its tile on the home screen. */
 export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO: FavouriteDAO; dataKey: string; title: string }) {
   const nav = useNavigator();
+  const routes = useScreenRoutes();
   const { rate, pitch, _selectedLayout, isLoading, generation, redraw } = useWordListingPageState();
   const load = usePhraseLoad(dataKey, generation, !isLoading);
   const [showMessage, messageBar] = useMessageBar();
@@ -110,7 +92,7 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
   // The rows are memoised: everything handed to them keeps its identity from render to render.
   const checkFav = useCallback((phrase: User): Promise<Favourite | null> => favouriteDAO.getFavInFavByUid(OWNER_TAG, phrase.id), [favouriteDAO]);
 
-  const _speak = useCallback((text: string): Promise<void> => speakWith(getTtsEngine(), { volume: 1.0, rate, pitch, language: 'no-NO' }, text), [rate, pitch]);
+  const _speak = useCallback((text: string): Promise<void> => speakWith(getTtsEngine(), { volume: 1.0, rate, pitch, language: NORWEGIAN }, text), [rate, pitch]);
 
   const speak = useCallback(
     (phrase: User) => {
@@ -145,7 +127,7 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
   const onRemove = useCallback((favourite: Favourite) => void remove(favourite).catch(reportUnwatched), [remove]);
 
   const openFavourites = async () => {
-    await nav.push(<FavouriteList favouriteDAO={favouriteDAO} />);
+    await nav.push(routes.favourites(favouriteDAO));
     redraw();
   };
 

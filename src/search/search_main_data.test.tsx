@@ -4,9 +4,10 @@ import userEvent from '@testing-library/user-event';
 import { appState } from '../app_state';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
 import { databaseBuilder } from '../database/database.g';
+import { FAVOURITES_DATABASE } from '../platform/storage_map';
 import { LanguageAppSettings } from '../model/language_app_settings';
 import { setPlatform } from '../platform/platform';
-import type { PreferenceEntry } from '../platform/preferences/memory_store';
+import type { PreferenceEntry } from '../testing/memory_preference_store';
 import { SqlError, type SqlPort } from '../platform/sql/sql_port';
 import { getTtsEngine, resetEngines } from '../speech/engines';
 import { createTestPlatform } from '../testing/test_platform';
@@ -66,7 +67,7 @@ async function startPlatform(preferences: Record<string, PreferenceEntry> = {}) 
   resetEngines();
   appState.reset();
   await LanguageAppSettings.init(platform.loadPreferences);
-  const database = await databaseBuilder('kirv_favourite.db').build(platform.sql);
+  const database = await databaseBuilder(FAVOURITES_DATABASE.file).build(platform.sql);
   return { platform, gate, favouriteDAO: database.favouriteDao };
 }
 

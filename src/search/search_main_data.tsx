@@ -2,12 +2,12 @@ import { useCallback, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
-import { Favourite } from '../entity/favourite';
+import { Favourite, OWNER_TAG } from '../entity/favourite';
 import { hex } from '../entity/hex_color';
 import { readLayoutStyle, readVoicePitch, readVoiceSpeed } from '../model/language_app_settings';
 import { getTtsEngine } from '../speech/engines';
-import { speakWith } from '../speech/speak_routine';
-import { messageColors, useMessageBar } from '../ui/message_bar';
+import { NORWEGIAN, speakWith } from '../speech/speak_routine';
+import { ADDED_MESSAGE, messageColors, REMOVED_MESSAGE, useMessageBar } from '../ui/message_bar';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { useWaitingScreen } from '../ui/use_waiting_screen';
 import { searchdata } from './allsearchdata';
@@ -17,7 +17,6 @@ import { filterByName } from './search_filter';
 import { SearchResults } from './search_results';
 import type { Sdata } from './sdata';
 
-const OWNER = 'quorvale';
 const LOADING_MS = 1000;
 const RED = '#FC3434';
 const SEARCH_HINT = 'Search in English ';
@@ -67,9 +66,9 @@ export function useFilterLocalListPageState(favouriteDAO: FavouriteDAO): FilterL
     [redraw],
   );
 
-  const checkFav = useCallback((id: number) => favouriteDAO.getFavInFavByUid(OWNER, id), [favouriteDAO]);
+  const checkFav = useCallback((id: number) => favouriteDAO.getFavInFavByUid(OWNER_TAG, id), [favouriteDAO]);
 
-  const _speak = useCallback((text: string) => speakWith(getTtsEngine(), { volume: SEARCH_VOLUME, rate, pitch, language: 'no-NO' }, text), [rate, pitch]);
+  const _speak = useCallback((text: string) => speakWith(getTtsEngine(), { volume: SEARCH_VOLUME, rate, pitch, language: NORWEGIAN }, text), [rate, pitch]);
 
   // Both layouts hand over the Norwegian text: the voice is a Norwegian one. Nobody waits for the
   // speech; a failure reaches the log as an unhandled error and changes nothing on screen.
@@ -84,13 +83,13 @@ export function useFilterLocalListPageState(favouriteDAO: FavouriteDAO): FilterL
   const addFavourite = useCallback(
     async (record: Sdata) => {
       try {
-        await favouriteDAO.insertFAv(new Favourite(record.id, OWNER, record.name, record.meaning, record.hiragana));
+        await favouriteDAO.insertFAv(new Favourite(record.id, OWNER_TAG, record.name, record.meaning, record.hiragana));
       } catch {
         // A failed store (the id is already held) ends the change quietly.
         return;
       }
       if (!alive.current) return;
-      show('Item added to favourites list', messageColors.added);
+      show(ADDED_MESSAGE, messageColors.added);
       redraw();
     },
     [favouriteDAO, show, redraw, alive],
@@ -105,7 +104,7 @@ export function useFilterLocalListPageState(favouriteDAO: FavouriteDAO): FilterL
         return;
       }
       if (!alive.current) return;
-      show('Item deletedd from favourite list', messageColors.removed);
+      show(REMOVED_MESSAGE, messageColors.removed);
       redraw();
     },
     [favouriteDAO, show, redraw, alive],

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useListLookups, windowRect } from '../screens/list_area';
+import { useListLookups, windowRect } from '../ui/list_area';
 import { LookupRoundContext } from '../ui/use_favourite_lookup';
 import type { Favourite } from '../entity/favourite';
 import { SearchRowFirstLayout, SearchRowSecondLayout, type SearchRowProps } from './search_rows';

@@ -3,7 +3,7 @@ import Collapse from '@mui/material/Collapse';
 import { hex } from '../entity/hex_color';
 import { stringToUpper } from '../entity/string';
 import type { Favourite } from '../entity/favourite';
-import { cardLook } from '../screens/expanding_card';
+import { cardLook } from '../ui/expanding_card';
 import { LookedUpStar, SpeakButton } from '../ui/phrase_controls';
 import { RippleButton } from '../ui/ripple_button';
 import '../ui/rows.css';

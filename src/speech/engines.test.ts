@@ -1,5 +1,5 @@
 import { setPlatform, type Platform } from '../platform/platform';
-import { RecordingTtsEngine } from '../platform/tts/recording_engine';
+import { RecordingTtsEngine } from '../testing/recording_tts_engine';
 import { getGtTtsEngine, getTtsEngine, getTtsEnginefav, resetEngines, setTtsEngineFactory, stopEngine } from './engines';
 import { speakWith } from './speak_routine';
 

@@ -1,4 +1,4 @@
-import { RecordingTtsEngine, type TtsOperation } from '../platform/tts/recording_engine';
+import { RecordingTtsEngine, type TtsOperation } from '../testing/recording_tts_engine';
 import { speakWith } from './speak_routine';
 
 const SEARCH = { volume: 4, rate: 0.3, pitch: 1.5, language: 'no-NO' };

@@ -1,5 +1,8 @@
 import type { TtsEngine } from '../platform/tts/tts_engine';
 
+/** The language every phrase is spoken in. */
+export const NORWEGIAN = 'no-NO';
+
 /** What a screen speaks with: volume, speed (0.0 … 1.0), pitch (0.5 … 2.0) and language tag. */
 export interface SpeakSettings {
   volume: number;

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import type { AdNetwork } from '../platform/ads/ad_network';
-import { installFakeAdTag } from '../platform/ads/fake_ad_tag';
+import { installFakeAdTag } from '../testing/fake_ad_tag';
 import { createNullAdNetwork } from '../platform/ads/null_ad_network';
-import { createRecordingAdNetwork } from '../platform/ads/recording_ad_network';
+import { createRecordingAdNetwork } from '../testing/recording_ad_network';
 import { createWebAdNetwork } from '../platform/ads/web_ad_network';
-import { MemoryLog } from '../platform/log/log';
+import { MemoryLog } from '../testing/memory_log';
 import { setPlatform, type Platform } from '../platform/platform';
 import { BannerSlot } from './banner_slot';
 

@@ -9,6 +9,10 @@ export const messageColors = {
   removed: 'rgba(244, 67, 54, 1)', // ARGB FFF44336
 } as const;
 
+/** The confirmations of a favourite change, in the product's own words. */
+export const ADDED_MESSAGE = 'Item added to favourites list';
+export const REMOVED_MESSAGE = 'Item deletedd from favourite list';
+
 interface Message {
   key: number;
   text: string;

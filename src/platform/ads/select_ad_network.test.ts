@@ -24,15 +24,4 @@ describe('selectAdNetwork', () => {
     expect(failures).toEqual([reason]);
     expect(document.querySelectorAll('script')).toHaveLength(0);
   });
-
-  it('lets the unit tests themselves run without ads by default', async () => {
-    const failures: string[] = [];
-    const banner = selectAdNetwork().createBanner({
-      adUnitId: 'ca-pub-1/2', width: 468, height: 60,
-      listener: { onAdLoaded: () => {}, onAdFailedToLoad: (_b, error) => failures.push(error.message), onAdOpened: () => {}, onAdClosed: () => {} },
-    });
-    banner.load();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(failures).toEqual(['Ads are off in this build']);
-  });
 });

@@ -1,13 +1,12 @@
-import { config } from '../../config';
 import type { AdNetwork } from './ad_network';
 import { createNullAdNetwork } from './null_ad_network';
 import { createWebAdNetwork } from './web_ad_network';
 
 export interface AdNetworkChoice {
   /** Vite's development flag; also true under the unit tests. */
-  dev?: boolean;
-  adUnitId?: string;
-  scriptUrl?: string;
+  dev: boolean;
+  adUnitId: string;
+  scriptUrl: string;
 }
 
 /**
@@ -17,10 +16,6 @@ export interface AdNetworkChoice {
  * "No ad unit configured", so a browser test asks for ads by building with an identifier and a
  * script address of its own.
  */
-export function selectAdNetwork({
-  dev = import.meta.env.DEV,
-  adUnitId = config.bannerAdUnitId,
-  scriptUrl = config.adScriptUrl,
-}: AdNetworkChoice = {}): AdNetwork {
+export function selectAdNetwork({ dev, adUnitId, scriptUrl }: AdNetworkChoice): AdNetwork {
   return dev ? createNullAdNetwork() : createWebAdNetwork({ adUnitId, scriptUrl });
 }

@@ -1,5 +1,5 @@
 import type { BannerListener } from './ad_network';
-import { installFakeAdTag, type FakeAdTag } from './fake_ad_tag';
+import { installFakeAdTag, type FakeAdTag } from '../../testing/fake_ad_tag';
 import { createWebAdNetwork, NO_AD_UNIT } from './web_ad_network';
 
 const unit = 'ca-pub-1234567890123456/9876543210';

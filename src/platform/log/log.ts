@@ -4,11 +4,3 @@ export interface Log {
 }
 
 export const consoleLog: Log = { line: (text) => console.log(text) };
-
-/** A log that keeps its lines, for tests. */
-export class MemoryLog implements Log {
-  readonly lines: string[] = [];
-  line(text: string): void {
-    this.lines.push(text);
-  }
-}

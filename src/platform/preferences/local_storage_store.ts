@@ -1,44 +1,7 @@
 import type { PreferenceStore } from './preference_store';
+import { decodePreference, encodePreference, PREFERENCE_KEY_PREFIX, preferenceStorageName, type PreferenceEntry as Entry } from '../storage_map';
 
-/** Our entries share the origin's storage with whatever else runs there; the prefix keeps them apart. */
-const KEY_PREFIX = 'lexivora.';
-
-type Kind = 'int' | 'double';
-
-interface Entry {
-  kind: Kind;
-  value: number;
-}
-
-/**
- * Each entry is kept as JSON with its kind, so that a real 1.0 does not come back as
- * the integer 1. JSON has no NaN or infinities, so those travel as their names.
- */
-function encode(entry: Entry): string {
-  const v = Number.isFinite(entry.value) ? entry.value : String(entry.value);
-  return JSON.stringify({ t: entry.kind, v });
-}
-
-const NON_FINITE: Record<string, number> = { NaN: NaN, Infinity: Infinity, '-Infinity': -Infinity };
-
-/** Anything we did not write ourselves (edited by hand, left by something else) gives no entry. */
-function decode(text: string | null): Entry | undefined {
-  if (text === null) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  const { t, v } = parsed as { t?: unknown; v?: unknown };
-  const value = typeof v === 'number' ? v : typeof v === 'string' && Object.hasOwn(NON_FINITE, v) ? NON_FINITE[v] : undefined;
-  if (value === undefined) return undefined;
-  if (t === 'int') return Number.isSafeInteger(value) ? { kind: 'int', value } : undefined;
-  if (t === 'double') return { kind: 'double', value };
-  return undefined;
-}
-
+/** Entries are encoded as the storage map describes, so a real 1.0 stays a real number. */
 class LocalStorageStore implements PreferenceStore {
   constructor(
     private readonly storage: Storage,
@@ -68,7 +31,7 @@ class LocalStorageStore implements PreferenceStore {
     // Readers see the new value at once, whether or not the browser keeps it.
     this.entries.set(key, entry);
     try {
-      this.storage.setItem(KEY_PREFIX + key, encode(entry));
+      this.storage.setItem(preferenceStorageName(key), encodePreference(entry));
       return Promise.resolve(true);
     } catch {
       // Storage full (QuotaExceededError) or switched off (SecurityError): the value lives
@@ -90,9 +53,9 @@ export async function loadLocalStorageStore(storage: () => Storage = () => windo
   const entries = new Map<string, Entry>();
   for (let i = 0; i < store.length; i++) {
     const name = store.key(i);
-    if (name === null || !name.startsWith(KEY_PREFIX)) continue;
-    const entry = decode(store.getItem(name));
-    if (entry) entries.set(name.slice(KEY_PREFIX.length), entry);
+    if (name === null || !name.startsWith(PREFERENCE_KEY_PREFIX)) continue;
+    const entry = decodePreference(store.getItem(name));
+    if (entry) entries.set(name.slice(PREFERENCE_KEY_PREFIX.length), entry);
   }
   return new LocalStorageStore(store, entries);
 }

@@ -1,7 +1,8 @@
+import { DATABASE_TAB_LOCK as LOCK_NAME } from '../../storage_map';
+
 /** Shown on the start-up failure notice when the app is already running elsewhere in this browser. */
 export const ALREADY_OPEN_MESSAGE = 'Lexivora is already open in another tab or window.';
 
-const LOCK_NAME = 'lexivora-db';
 // A page that is being reloaded gives up its lock only as it goes away; a moment's wait lets the new page in.
 const RELOAD_GRACE_MS = 3000;
 

@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { ConnectionRegistry } from './connection_registry';
-import { parameterCountMessage, toPlainPlaceholders, type PlainPlaceholders } from './numbered_params';
-import type { StatementRunner } from './queued_connection';
-import { SqlError, type SqlPort, type SqlResult, type SqlRow, type SqlValue } from './sql_port';
+import { ConnectionRegistry } from '../shared/connection_registry';
+import { parameterCountMessage, toPlainPlaceholders, type PlainPlaceholders } from '../shared/numbered_params';
+import type { StatementRunner } from '../shared/queued_connection';
+import { SqlError, type SqlPort, type SqlResult, type SqlRow, type SqlValue } from '../sql_port';
 
 // One registry for the whole Node process: two ports never hold two connections to one file.
 const registry = new ConnectionRegistry();

@@ -1,4 +1,4 @@
-import type { AdNetwork, BannerHandle, BannerRequest } from './ad_network';
+import type { AdNetwork, BannerHandle, BannerRequest } from '../platform/ads/ad_network';
 
 /** A banner that does nothing by itself; a test plays the network's part with the `fire…` calls. */
 export class RecordingBanner implements BannerHandle {

@@ -1,5 +1,5 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { isHeldElsewhere, toWireError } from './sql_protocol';
+import { isHeldElsewhere, toWireError } from '../shared/sql_protocol';
 import type { WasmSqlEngine } from './sql_worker_handler';
 
 // A page that has just been reloaded may find the old page's worker still holding the files for a moment.

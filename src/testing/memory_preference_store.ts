@@ -1,4 +1,4 @@
-import type { PreferenceStore } from './preference_store';
+import type { PreferenceStore } from '../platform/preferences/preference_store';
 
 /** One stored setting with the kind it was written as. */
 export interface PreferenceEntry {

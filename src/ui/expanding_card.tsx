@@ -1,8 +1,8 @@
 import { useCallback, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { hex } from '../entity/hex_color';
-import { RippleButton } from '../ui/ripple_button';
-import { appTheme } from '../ui/theme';
-import '../ui/rows.css';
+import { RippleButton } from './ripple_button';
+import { appTheme } from './theme';
+import './rows.css';
 
 const CLOSED = hex('#FFFFFF');
 const OPEN = hex('#E0DEDE');

@@ -1,5 +1,5 @@
 import { queuedConnection, type StatementRunner } from './queued_connection';
-import type { SqlConnection } from './sql_port';
+import type { SqlConnection } from '../sql_port';
 
 /** Keeps one connection per path: a second open gets the same connection until it is closed. */
 export class ConnectionRegistry {

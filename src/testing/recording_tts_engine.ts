@@ -1,4 +1,4 @@
-import type { TtsEngine } from './tts_engine';
+import type { TtsEngine } from '../platform/tts/tts_engine';
 
 export type TtsOperation = 'setVolume' | 'setSpeechRate' | 'setPitch' | 'setLanguage' | 'speak' | 'stop';
 

@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, useState, type Key, type ReactNode } from 'react';
-import { LookupRoundContext, LookupSchedule } from '../ui/use_favourite_lookup';
+import { LookupRoundContext, LookupSchedule } from './use_favourite_lookup';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 const centred = { ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;

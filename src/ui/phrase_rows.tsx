@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { hex } from '../entity/hex_color';
-import '../ui/rows.css';
+import './rows.css';
 import { ExpandingCard } from './expanding_card';
 
 /** How one line of a row looks: size and weight as on a phone, colour as a colour text. */

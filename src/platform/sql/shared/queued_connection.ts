@@ -1,5 +1,5 @@
 import { SerialQueue } from './serial_queue';
-import type { SqlConnection, SqlResult, SqlTransaction, SqlValue } from './sql_port';
+import type { SqlConnection, SqlResult, SqlTransaction, SqlValue } from '../sql_port';
 
 /** What an adapter supplies: run one statement now, close the file. Ordering and transactions are added here. */
 export interface StatementRunner {

@@ -1,4 +1,4 @@
-import { SqlError, type SqlResult, type SqlValue } from './sql_port';
+import { SqlError, type SqlResult, type SqlValue } from '../sql_port';
 
 /** What the page asks of the database worker, by kind. */
 export interface SqlRequests {

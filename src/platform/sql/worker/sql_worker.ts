@@ -4,7 +4,7 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { loadSahPoolEngine } from './sahpool_engine';
 import { createSqlRequestHandler } from './sql_worker_handler';
-import type { SqlRequest, SqlResponse } from './sql_protocol';
+import type { SqlRequest, SqlResponse } from '../shared/sql_protocol';
 
 // Handed over explicitly so that the bundler ships the .wasm file and the worker finds it.
 const initSqlite = sqlite3InitModule as unknown as (options: { locateFile: (file: string) => string }) => Promise<Sqlite3Static>;

@@ -1,8 +1,8 @@
 // What every SqlPort adapter must do, written once and run against each: in Node by Vitest
 // (node_sql.test.ts, wasm_sql.test.ts) and in a real browser page by `runSqlPortCases`.
 // It imports nothing from a test runner so that a page can load it as it is.
-import { parameterCountMessage } from './numbered_params';
-import { SqlError, type SqlConnection, type SqlPort, type SqlRow, type SqlValue } from './sql_port';
+import { parameterCountMessage } from '../platform/sql/shared/numbered_params';
+import { SqlError, type SqlConnection, type SqlPort, type SqlRow, type SqlValue } from '../platform/sql/sql_port';
 
 export interface SqlPortCaseContext {
   port: SqlPort;

@@ -2,9 +2,11 @@ import { lazy, Suspense, useState, type ComponentProps, type ComponentType } fro
 
 const loaders: (() => Promise<unknown>)[] = [];
 
-// Every screen but the home screen is its own chunk, so the first load carries only the home screen.
-// A chunk fetched ahead (see `preloadScreensWhenIdle`) is used at once, without a fallback frame.
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+/**
+ * A screen whose code is its own chunk, so the first load carries only the home screen.
+ * A chunk fetched ahead (see `preloadScreensWhenIdle`) is used at once, without a fallback frame.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const preload = () =>
@@ -30,13 +32,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   };
 }
 
-export const WordListingPage = lazyScreen(() => import('./word_listing_page').then((m) => m.WordListingPage));
-export const FavouriteList = lazyScreen(() => import('./favourite_list').then((m) => m.FavouriteList));
-export const FilterLocalListPage = lazyScreen(() => import('../search/search_main_data').then((m) => m.FilterLocalListPage));
-export const TranslateText = lazyScreen(() => import('./translate_text').then((m) => m.TranslateText));
-export const SettingsPage = lazyScreen(() => import('./settings').then((m) => m.SettingsPage));
-
-/** Fetches every screen's chunk now; a failure only means that screen loads when opened. */
+/** Fetches every lazy screen's chunk now; a failure only means that screen loads when opened. */
 export function preloadScreens(): Promise<void> {
   return Promise.all(loaders.map((preload) => preload().catch(() => undefined))).then(() => undefined);
 }

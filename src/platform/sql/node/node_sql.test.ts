@@ -4,8 +4,8 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createNodeSqlPort } from './node_sql';
-import { sqlPortCases } from './sql_port_behaviour';
-import { SqlError } from './sql_port';
+import { sqlPortCases } from '../../../testing/sql_port_suite';
+import { SqlError } from '../sql_port';
 
 let dir: string;
 

@@ -1,8 +1,8 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { parameterCountMessage } from './numbered_params';
-import { SerialQueue } from './serial_queue';
-import { toWireError, type SqlReplies, type SqlRequest, type SqlRequestKind, type SqlResponse } from './sql_protocol';
-import { SqlError, type SqlResult, type SqlRow, type SqlValue } from './sql_port';
+import { parameterCountMessage } from '../shared/numbered_params';
+import { SerialQueue } from '../shared/serial_queue';
+import { toWireError, type SqlReplies, type SqlRequest, type SqlRequestKind, type SqlResponse } from '../shared/sql_protocol';
+import { SqlError, type SqlResult, type SqlRow, type SqlValue } from '../sql_port';
 
 /** The SQLite build and the file store the worker works on. */
 export interface WasmSqlEngine {

@@ -3,12 +3,12 @@
 // structured-clone boundary to the worker's own handler, and files live in the engine's memory
 // file system (the opfs-sahpool store exists only in a browser; the browser harness covers it).
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { loadSahPoolEngine } from './sahpool_engine';
+import { loadSahPoolEngine } from '../worker/sahpool_engine';
 import { ALREADY_OPEN_MESSAGE } from './single_tab_guard';
-import { sqlPortCases } from './sql_port_behaviour';
-import type { SqlRequest } from './sql_protocol';
-import { SqlError } from './sql_port';
-import { createSqlRequestHandler, type WasmSqlEngine } from './sql_worker_handler';
+import { sqlPortCases } from '../../../testing/sql_port_suite';
+import type { SqlRequest } from '../shared/sql_protocol';
+import { SqlError } from '../sql_port';
+import { createSqlRequestHandler, type WasmSqlEngine } from '../worker/sql_worker_handler';
 import { createWasmSqlPort, DATABASES_DIRECTORY, type SqlWorkerLike } from './wasm_sql';
 
 const sqlite3 = await sqlite3InitModule();

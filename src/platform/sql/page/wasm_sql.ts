@@ -1,4 +1,4 @@
-import { ConnectionRegistry } from './connection_registry';
+import { ConnectionRegistry } from '../shared/connection_registry';
 import { ALREADY_OPEN_MESSAGE, claimSingleTab, requestPersistentStorage } from './single_tab_guard';
 import {
   fromWireError,
@@ -8,8 +8,9 @@ import {
   type SqlRequestKind,
   type SqlRequests,
   type SqlResponse,
-} from './sql_protocol';
-import type { SqlPort } from './sql_port';
+} from '../shared/sql_protocol';
+import type { SqlPort } from '../sql_port';
+import { FAVOURITES_DATABASE } from '../../storage_map';
 
 /** The part of a Worker used here; tests hand in an in-process stand-in. */
 export interface SqlWorkerLike {
@@ -31,7 +32,7 @@ export interface WasmSqlPort extends SqlPort {
 }
 
 /** The platform's default directory for application databases, as the file store names it. */
-export const DATABASES_DIRECTORY = '/databases';
+export const DATABASES_DIRECTORY = FAVOURITES_DATABASE.directory;
 
 /**
  * SQLite in the browser: one dedicated worker owns the files, and this module is the only one that
@@ -39,7 +40,7 @@ export const DATABASES_DIRECTORY = '/databases';
  */
 export function createWasmSqlPort(options: WasmSqlPortOptions = {}): WasmSqlPort {
   const startWorker =
-    options.startWorker ?? (() => new Worker(new URL('./sql_worker.ts', import.meta.url), { type: 'module' }));
+    options.startWorker ?? (() => new Worker(new URL('../worker/sql_worker.ts', import.meta.url), { type: 'module' }));
   const claim = options.claim ?? claimSingleTab;
   const keepStorage = options.keepStorage ?? requestPersistentStorage;
   const registry = new ConnectionRegistry();

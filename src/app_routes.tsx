@@ -1,0 +1,19 @@
+import { lazyScreen, preloadScreensWhenIdle } from './ui/lazy_screen';
+import type { ScreenRoutes } from './ui/screen_routes';
+
+// Every screen but the home screen is its own chunk, fetched ahead once the home screen is still.
+const WordListingPage = lazyScreen(() => import('./screens/word_listing_page').then((m) => m.WordListingPage));
+const FavouriteList = lazyScreen(() => import('./screens/favourite_list').then((m) => m.FavouriteList));
+const FilterLocalListPage = lazyScreen(() => import('./search/search_main_data').then((m) => m.FilterLocalListPage));
+const TranslateText = lazyScreen(() => import('./screens/translate_text').then((m) => m.TranslateText));
+const SettingsPage = lazyScreen(() => import('./screens/settings').then((m) => m.SettingsPage));
+
+/** The route table of the app: which screen each route opens, with what it is handed. */
+export const appRoutes: ScreenRoutes = {
+  wordListing: (favouriteDAO, dataKey, title) => <WordListingPage favouriteDAO={favouriteDAO} dataKey={dataKey} title={title} />,
+  favourites: (favouriteDAO) => <FavouriteList favouriteDAO={favouriteDAO} />,
+  search: (favouriteDAO) => <FilterLocalListPage favouriteDAO={favouriteDAO} />,
+  translator: () => <TranslateText />,
+  settings: () => <SettingsPage />,
+  preloadWhenIdle: () => preloadScreensWhenIdle(),
+};

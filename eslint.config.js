@@ -1,7 +1,69 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+
+// The layers of the app's code, from the top down. A file may import from its own layer and the
+// layers below it, never from a layer above: read from src/boot.tsx downward, no import points back.
+const LAYERS = [
+  { name: 'the entry point', paths: ['boot.tsx', 'composition_root.ts'] },
+  { name: 'start-up and the route table', paths: ['main.tsx', 'app_routes.tsx', 'startup.ts'] },
+  { name: 'the screens', paths: ['screens', 'search'] },
+  { name: 'the shared interface pieces', paths: ['ui', 'app_state.ts'] },
+  { name: 'the domain', paths: ['admob_services.ts', 'custom_launch.ts', 'speech', 'api', 'model', 'database'] },
+  { name: 'the data-access interface', paths: ['dao'] },
+  { name: 'the build configuration', paths: ['config.ts'] },
+  { name: 'the platform', paths: ['platform'] },
+  { name: 'the records', paths: ['entity'] },
+];
+
+// The ports of the platform: what the app may use of it. Everything else under platform/ is an
+// adapter, which only the composition root chooses.
+const PORTS = [
+  './platform.ts',
+  './storage_map.ts',
+  './assets/asset_bundle.ts',
+  './preferences/preference_store.ts',
+  './sql/sql_port.ts',
+  './tts/tts_engine.ts',
+  './launcher/launcher.ts',
+  './network/network_state.ts',
+  './ads/ad_network.ts',
+  './translation/translation_client.ts',
+  './log/log.ts',
+];
+
+const src = (path) => `./src/${path}`;
+
+const upwardZones = LAYERS.flatMap((layer, i) =>
+  i === 0
+    ? []
+    : [{
+        target: layer.paths.map(src),
+        from: LAYERS.slice(0, i).flatMap((above) => above.paths.map(src)),
+        message: `${layer.name} stand below that: an import must point down the layers (see eslint.config.js).`,
+      }],
+);
+
+const layerZones = [
+  ...upwardZones,
+  {
+    target: src('platform'),
+    from: './src',
+    except: ['./platform', './entity'],
+    message: 'Platform code may use only platform/ and entity/; the app reaches it through its ports.',
+  },
+  {
+    target: LAYERS.flatMap((layer) => layer.paths).filter((path) => path !== 'composition_root.ts' && path !== 'platform').map(src),
+    from: src('platform'),
+    except: PORTS,
+    message: 'Only the composition root chooses adapters; use the port (platform() and the port types).',
+  },
+  { target: src('screens'), from: src('search'), message: 'Screens do not import each other: open another screen through its route (ui/screen_routes).' },
+  { target: src('search'), from: src('screens'), message: 'Screens do not import each other: open another screen through its route (ui/screen_routes).' },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },
@@ -14,6 +76,25 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver': undefined,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {

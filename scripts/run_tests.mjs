@@ -16,7 +16,9 @@ mkdirSync('test-results', { recursive: true });
 
 const env = { ...process.env, CHROME_PATH: chrome };
 const steps = [
-  ['type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['type check: the app', 'npx', ['tsc', '-p', 'tsconfig.app.json']],
+  ['type check: the database worker', 'npx', ['tsc', '-p', 'src/platform/sql/worker/tsconfig.json']],
+  ['type check: Node, the tests and the tools', 'npx', ['tsc', '-p', 'tsconfig.node.json']],
   ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
   ['content', 'node', ['scripts/build_content.mjs', '--check']],
   ['unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/vitest.json']],

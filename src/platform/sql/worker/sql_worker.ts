@@ -14,12 +14,6 @@ const handle = createSqlRequestHandler(async () =>
   loadSahPoolEngine(await (sqlite3 ??= initSqlite({ locateFile: () => wasmUrl }))),
 );
 
-// The project's type library is the page's; these are the two members of the worker's scope used here.
-const scope = self as unknown as {
-  addEventListener(type: 'message', listener: (event: MessageEvent<SqlRequest>) => void): void;
-  postMessage(message: SqlResponse): void;
-};
-
-scope.addEventListener('message', (event) => {
-  void handle(event.data).then((response) => scope.postMessage(response));
+self.addEventListener('message', (event: MessageEvent<SqlRequest>) => {
+  void handle(event.data).then((response: SqlResponse) => self.postMessage(response));
 });

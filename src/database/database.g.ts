@@ -1,3 +1,6 @@
+// Written by hand, not generated: the name follows the layout the app inherits, in which this file
+// held generated database code. Keep it in step with dao/favouriteDAO.ts and entity/favourite.ts.
+//
 // The working database behind the declarations of entity/favourite, dao/favouriteDAO and
 // database/database: the opening sequence, the record conversions, the DAO and its streams.
 import { favouriteStatements, type FavouriteDAO } from '../dao/favouriteDAO';

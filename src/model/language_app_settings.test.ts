@@ -1,4 +1,5 @@
 import { createMemoryPreferenceStore } from '../testing/memory_preference_store';
+import { preferenceStorageName } from '../platform/storage_map';
 import { loadLocalStorageStore } from '../platform/preferences/local_storage_store';
 import { LanguageAppSettings, readLayoutStyle, readVoicePitch, readVoiceSpeed } from './language_app_settings';
 
@@ -83,8 +84,8 @@ describe('LanguageAppSettings', () => {
     });
 
     it('reads a corrupt entry as no value, and the reader falls back to the default', async () => {
-      localStorage.setItem('lexivora.rate', 'fast');
-      localStorage.setItem('lexivora.layout', '{"t":"double","v":2}');
+      localStorage.setItem(preferenceStorageName('rate'), 'fast');
+      localStorage.setItem(preferenceStorageName('layout'), '{"t":"double","v":2}');
       await LanguageAppSettings.init(() => loadLocalStorageStore());
       expect(LanguageAppSettings.getVoiceSpeed()).toBeUndefined();
       expect(LanguageAppSettings.getLayoutStyle()).toBeUndefined();

@@ -98,6 +98,14 @@ async function translate() {
   await user.click(translateButton());
 }
 
+/** The walk most cases begin with: a fresh app, the translator opened, a text typed and a language picked. */
+async function openWith(text: string, language: string) {
+  await start();
+  await openTranslator();
+  await typeText(text);
+  await pick(language);
+}
+
 /** Waits until the output box holds exactly this text. */
 async function shows(text: string) {
   await waitFor(() => expect(output().textContent).toBe(text));
@@ -195,10 +203,7 @@ describe('"Translate"', () => {
   });
 
   it('keeps the last result on screen while a translation is under way', async () => {
-    await start();
-    await openTranslator();
-    await typeText('one');
-    await pick('German');
+    await openWith('one', 'German');
     await translate();
     await waitFor(() => expect(translator.requests).toHaveLength(1));
     act(() => translator.requests[0]!.answer('eins'));
@@ -240,10 +245,7 @@ describe('"Translate"', () => {
   });
 
   it('sends the text as it was when tapped, not as it is when the answer comes', async () => {
-    await start();
-    await openTranslator();
-    await typeText('first');
-    await pick('French');
+    await openWith('first', 'French');
     await translate();
     await waitFor(() => expect(translator.requests).toHaveLength(1));
     await typeText('second');
@@ -281,10 +283,7 @@ describe('only the most recent "Translate" decides what the box shows', () => {
     ['an earlier answer', (late) => late.answer('eins')],
     ['an earlier failure', (late) => late.fail()],
   ])('ignores %s that arrives after a later request', async (_case, arrive) => {
-    await start();
-    await openTranslator();
-    await typeText('one');
-    await pick('German');
+    await openWith('one', 'German');
     await translate();
     await typeText('two');
     await translate();
@@ -299,10 +298,7 @@ describe('only the most recent "Translate" decides what the box shows', () => {
   });
 
   it('ignores an earlier answer once a later tap has shown a message', async () => {
-    await start();
-    await openTranslator();
-    await typeText('one');
-    await pick('German');
+    await openWith('one', 'German');
     await translate();
     await waitFor(() => expect(translator.requests).toHaveLength(1));
     await pick('Select Language');
@@ -315,10 +311,7 @@ describe('only the most recent "Translate" decides what the box shows', () => {
   });
 
   it('ignores an answer from an earlier visit once the reopened screen asked again', async () => {
-    await start();
-    await openTranslator();
-    await typeText('one');
-    await pick('German');
+    await openWith('one', 'German');
     await translate();
     await waitFor(() => expect(translator.requests).toHaveLength(1));
     await goBack();
@@ -337,30 +330,22 @@ describe('only the most recent "Translate" decides what the box shows', () => {
 });
 
 describe('a failed translation', () => {
-  it('replaces the previous result with "Translation failed. Please try again."', async () => {
-    await start();
-    await openTranslator();
-    await typeText('one');
-    await pick('German');
+  it.each<[string, (client: FakeTranslator) => void]>([
+    ['a client that rejects (a timeout)', (client) => {
+      client.translate = () => Promise.reject(new Error('The translation service did not answer within 15000 ms.'));
+    }],
+    ['a client that throws at once', (client) => {
+      client.translate = () => {
+        throw new Error('The language code "xx" is not supported by the translation client.');
+      };
+    }],
+  ])('replaces the previous result with "Translation failed. Please try again." for %s', async (_case, breakIt) => {
+    await openWith('one', 'German');
     translator.reply = () => 'eins';
     await translate();
     await shows('eins');
 
-    translator.reply = undefined;
-    await translate();
-    await waitFor(() => expect(translator.requests).toHaveLength(2));
-    act(() => translator.requests[1]!.fail(new Error('The translation service did not answer within 15000 ms.')));
-    await shows('Translation failed. Please try again.');
-  });
-
-  it('counts a client that throws at once like one that rejects', async () => {
-    await start();
-    translator.translate = () => {
-      throw new Error('The language code "xx" is not supported by the translation client.');
-    };
-    await openTranslator();
-    await typeText('one');
-    await pick('German');
+    breakIt(translator);
     await translate();
     await shows('Translation failed. Please try again.');
   });
@@ -389,10 +374,7 @@ describe('leaving and reopening', () => {
   });
 
   it('sets the result that arrives after the screen was removed, and shows it on return', async () => {
-    await start();
-    await openTranslator();
-    await typeText('Thank you');
-    await pick('Norwegian');
+    await openWith('Thank you', 'Norwegian');
     await translate();
     await waitFor(() => expect(translator.requests).toHaveLength(1));
     await user.click(screen.getByRole('button', { name: 'Speak translation' }));

@@ -1,17 +1,9 @@
-import { test, expect, type Page } from '@playwright/test';
-import { openHome, spoken } from './support';
-
-async function storeSettings(page: Page, layout: number) {
-  await page.addInitScript((l) => {
-    localStorage.setItem('lexivora.layout', JSON.stringify({ t: 'int', v: l }));
-    localStorage.setItem('lexivora.rate', JSON.stringify({ t: 'double', v: 1.0 }));
-    localStorage.setItem('lexivora.pitch', JSON.stringify({ t: 'double', v: 0.5 }));
-  }, layout);
-}
+import { test, expect } from '@playwright/test';
+import { openHome, spoken, storeSettings } from './support';
 
 for (const layout of [1, 2]) {
   test(`layout ${layout}: open Greetings, speak, mark, find it among the favourites, remove it, and the database keeps what it should`, async ({ page }) => {
-    await storeSettings(page, layout);
+    await storeSettings(page, { layout, rate: 1.0, pitch: 0.5 });
     await openHome(page);
     await page.getByRole('button', { name: 'Greetings' }).click();
     await expect(page.getByRole('heading', { name: 'Greetings' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openHome, spoken } from './support';
+import { openHome, spoken, storeSettings } from './support';
 
 async function openSearch(page: Page) {
   await page.getByRole('button', { name: 'Search phrases' }).click();
@@ -33,7 +33,7 @@ test('the list follows the query letter by letter, and the close symbol brings b
 });
 
 test('in the second layout a row speaks its Norwegian text, and a mark is shared by rows of one id', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('lexivora.layout', JSON.stringify({ t: 'int', v: 2 })));
+  await storeSettings(page, { layout: 2 });
   await openHome(page);
   await openSearch(page);
   await page.getByRole('button', { name: 'Speak Thank you' }).click();

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { encodePreference, PREFERENCE_KEYS, preferenceStorageName } from '../../src/platform/storage_map';
 
 /** Records what the app hands to the speech engine and to the launcher, before the page loads. */
 export async function installFakes(page: Page): Promise<void> {
@@ -64,4 +65,19 @@ export async function openHome(page: Page): Promise<void> {
   await installFakes(page);
   await page.goto('/');
   await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** The local storage entries the app reads its settings from, encoded as the app writes them. */
+export function preferenceEntries(settings: { layout?: number; pitch?: number; rate?: number }): [name: string, value: string][] {
+  return Object.entries(settings).map(([name, value]) => {
+    const { key, kind } = PREFERENCE_KEYS[name as keyof typeof PREFERENCE_KEYS];
+    return [preferenceStorageName(key), encodePreference({ kind, value: value as number })];
+  });
+}
+
+/** Stores settings before every load of the page, as an earlier run of the app would have left them. */
+export async function storeSettings(page: Page, settings: Parameters<typeof preferenceEntries>[0]): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [name, value] of entries) localStorage.setItem(name, value);
+  }, preferenceEntries(settings));
 }

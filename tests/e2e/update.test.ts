@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { buildVariant } from './build_variant';
 import { startOwnServer } from './own_server';
-import { installFakes } from './support';
+import { installFakes, preferenceEntries } from './support';
 
 // Two builds that differ as two releases do: a build-time setting changes the scripts.
 test('a new version is taken up at the next launch, keeping favourites and settings', async ({ browser }) => {
@@ -16,10 +16,10 @@ test('a new version is taken up at the next launch, keeping favourites and setti
     await installFakes(page);
     await page.goto(server.url + '/');
     await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible({ timeout: 15_000 });
-    await page.evaluate(async () => {
+    await page.evaluate(async (entries) => {
       await navigator.serviceWorker.ready;
-      localStorage.setItem('lexivora.layout', JSON.stringify({ t: 'int', v: 2 }));
-    });
+      for (const [name, value] of entries) localStorage.setItem(name, value);
+    }, preferenceEntries({ layout: 2 }));
     await page.getByRole('button', { name: 'Greetings' }).click();
     await page.getByRole('button', { name: 'Add Hello to favourites' }).click();
     await expect(page.getByRole('button', { name: 'Remove Hello from favourites' })).toBeVisible();

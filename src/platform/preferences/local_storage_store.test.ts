@@ -1,4 +1,5 @@
 import { loadLocalStorageStore } from './local_storage_store';
+import { encodePreference, preferenceStorageName } from '../storage_map';
 
 /** The page's storage, except that the browser refuses every write with `error`. */
 function refusingStorage(error: Error): Storage {
@@ -83,8 +84,8 @@ describe('local storage preference store', () => {
     ['a fraction as integer', '{"t":"int","v":1.5}'],
     ['a real where an integer belongs', '{"t":"double","v":2}'],
   ])('reads an entry that is %s as no value', async (_case, text) => {
-    localStorage.setItem('lexivora.layout', text);
-    localStorage.setItem('lexivora.pitch', '{"t":"double","v":1.2}');
+    localStorage.setItem(preferenceStorageName('layout'), text);
+    localStorage.setItem(preferenceStorageName('pitch'), encodePreference({ kind: 'double', value: 1.2 }));
     const store = await reload();
     expect(store.getInt('layout')).toBeUndefined();
     // One bad entry does not spoil the others.
@@ -92,7 +93,7 @@ describe('local storage preference store', () => {
   });
 
   it('reads an integer entry under a real key as no value', async () => {
-    localStorage.setItem('lexivora.rate', '{"t":"int","v":1}');
+    localStorage.setItem(preferenceStorageName('rate'), encodePreference({ kind: 'int', value: 1 }));
     expect((await reload()).getDouble('rate')).toBeUndefined();
   });
 
@@ -100,7 +101,7 @@ describe('local storage preference store', () => {
     ['storage is full', new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
     ['storage is switched off', new DOMException('Access is denied.', 'SecurityError')],
   ])('completes a write with false when %s, with the new value already read', async (_case, error) => {
-    localStorage.setItem('lexivora.rate', '{"t":"double","v":0.3}');
+    localStorage.setItem(preferenceStorageName('rate'), encodePreference({ kind: 'double', value: 0.3 }));
     const store = await loadLocalStorageStore(() => refusingStorage(error));
     expect(store.getDouble('rate')).toBe(0.3);
 

@@ -12,6 +12,7 @@ import type { FavouriteDAO } from './dao/favouriteDAO';
 import { ScreenRoutesContext } from './ui/screen_routes';
 import { appRoutes } from './app_routes';
 import type { Startup } from './startup';
+import { removeStaticSplash } from './ui/static_splash';
 import './ui/app.css';
 
 /**
@@ -29,6 +30,8 @@ export async function main(startup: Startup, container: HTMLElement): Promise<Ro
     root.render(<MyApp favouriteDAO={favouriteDAO} />);
     return root;
   } catch (error) {
+    // The notice takes the place of the splash the page painted.
+    removeStaticSplash();
     root.render(<StartupFailure error={error} />);
     throw error;
   }

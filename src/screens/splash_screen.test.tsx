@@ -49,3 +49,43 @@ describe('SplashScreen', () => {
     expect(screen.getByAltText('Lexivora')).toHaveStyle({ height: '300px' });
   });
 });
+
+describe('SplashScreen over the splash the page painted', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setPlatform({ assets: createMemoryAssetBundle({}) } as unknown as Platform);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.getElementById('splash')?.remove();
+    delete (document as { timeline?: unknown }).timeline;
+  });
+
+  /** The page's splash as index.html paints it, its entrance begun `elapsed` ms ago. */
+  function paintSplash(elapsed: number | null) {
+    document.body.insertAdjacentHTML('afterbegin', '<div id="splash"><div id="splash-logo"><img src="/assets/img/icon.png" alt="Lexivora"></div></div>');
+    const logo = document.getElementById('splash-logo')!;
+    const entrance = { startTime: elapsed === null ? null : 10_000 - elapsed, finished: new Promise(() => {}) };
+    logo.getAnimations = () => [entrance as unknown as Animation];
+    Object.defineProperty(document, 'timeline', { value: { currentTime: 10_000 }, configurable: true });
+  }
+
+  it.each([
+    ['its entrance not yet begun', null, 3300],
+    ['1 s into its entrance and hold', 1000, 2300],
+    ['start-up slower than the splash', 5000, 0],
+  ])('hands over when the page splash has run 3.3 s: %s', (_case, elapsed, wait) => {
+    paintSplash(elapsed);
+    render(<NavigatorHost initial={<SplashScreen backgroundColor="#ffffff" image="assets/img/icon.png" next={<p>home</p>} />} />);
+    // The page's logo is the only one: the screen draws none of its own.
+    expect(screen.getAllByAltText('Lexivora')).toHaveLength(1);
+    if (wait > 0) {
+      act(() => vi.advanceTimersByTime(wait - 1));
+      expect(screen.queryByText('home')).not.toBeVisible();
+      expect(document.getElementById('splash')).not.toBeNull();
+    }
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByText('home')).toBeVisible();
+    expect(document.getElementById('splash')).toBeNull();
+  });
+});

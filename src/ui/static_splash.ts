@@ -1,0 +1,50 @@
+/**
+ * The splash that index.html paints from the page's first frame, before any script has run. The
+ * app only reads how far its entrance has gone and takes it away; its look lives in index.html.
+ */
+export const STATIC_SPLASH_ID = 'splash';
+const LOGO_ID = 'splash-logo';
+
+export function staticSplash(): HTMLElement | null {
+  return document.getElementById(STATIC_SPLASH_ID);
+}
+
+/**
+ * How long ago the splash's entrance began, in ms, by its own animation; 0 when it has not begun
+ * or cannot be read (then the wait is counted from now).
+ */
+export function splashElapsedMs(): number {
+  const logo = document.getElementById(LOGO_ID);
+  const entrance = typeof logo?.getAnimations === 'function' ? logo.getAnimations()[0] : undefined;
+  const started = entrance?.startTime;
+  const now = document.timeline?.currentTime;
+  if (typeof started !== 'number' || typeof now !== 'number') return 0;
+  return Math.max(0, now - started);
+}
+
+/**
+ * Once the logo has arrived, draws its picture anew where it stands: a picture that slid in from
+ * outside the window is not counted as the page's largest content, a picture painted in place is.
+ */
+export function redrawLogoOnArrival(): () => void {
+  const logo = document.getElementById(LOGO_ID);
+  if (!logo) return () => {};
+  const redraw = () => {
+    const picture = logo.querySelector('img');
+    if (picture) picture.replaceWith(picture.cloneNode(true));
+  };
+  const entrance = typeof logo.getAnimations === 'function' ? logo.getAnimations()[0] : undefined;
+  if (!entrance) {
+    redraw();
+    return () => {};
+  }
+  let live = true;
+  entrance.finished.then(() => live && redraw(), () => undefined);
+  return () => {
+    live = false;
+  };
+}
+
+export function removeStaticSplash(): void {
+  staticSplash()?.remove();
+}

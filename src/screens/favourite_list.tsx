@@ -105,7 +105,6 @@ export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) 
         label="Favourites"
         estimateSize={firstLayout ? CARD_ROW_HEIGHT : NUMBERED_ROW_HEIGHT}
         rowKey={byId}
-        generation={generation}
         endPadding={BANNER_HEIGHT}
         renderRow={(favourite, index) => <FavouriteRow favourite={favourite} position={index + 1} firstLayout={firstLayout} onSpeak={speak} onRemove={remove} />}
       />

@@ -157,20 +157,21 @@ describe('WordListingPage rows', () => {
     ]);
   });
 
-  it('builds only the rows in view, and looks up only those', async () => {
+  it('builds only the rows in view, and reads the marks once for the whole list, not row by row', async () => {
     const many = Array.from({ length: 200 }, (_, i) => ({ id: i + 1, name: `Phrase ${i + 1}`, meaning: `Frase ${i + 1}`, hiragana: `frase ${i + 1}` }));
     const { platform } = await startTestPlatform({ assets: { [FILE]: JSON.stringify(many) } });
     const dao = (await databaseBuilder(FAVOURITES_DATABASE.file).build(platform.sql)).favouriteDao;
+    await dao.insertFAv(new Favourite(2, 'quorvale', 'Phrase 2', 'Frase 2', 'frase 2'));
     const lookups = vi.spyOn(dao, 'getFavInFavByUid');
+    const reads = vi.spyOn(dao, 'getAllFavItems');
     renderScreen(<WordListingPage favouriteDAO={dao} dataKey="2greetings" title="Greetings" />);
     await pass(500);
     const built = rows().length;
     expect(built).toBeGreaterThan(5);
     expect(built).toBeLessThan(30);
-    const builtIds = rows().map((row) => Number(row.dataset.index) + 1);
-    const lookedUp = lookups.mock.calls.map(([, id]) => id);
-    expect(lookedUp).toEqual(expect.arrayContaining(builtIds));
-    expect(new Set(lookedUp).size).toBeLessThan(30);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(lookups).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Remove Phrase 2 from favourites' })).toBeInTheDocument();
   });
 });
 
@@ -264,10 +265,10 @@ describe('WordListingPage favourites', () => {
     expect(await stored(dao, 5)).not.toBeNull();
   });
 
-  it('a tap on the hollow star before the lookup has answered, for a phrase already stored, fails quietly and leaves the stored favourite as it was', async () => {
+  it('a tap on the hollow star before the marks have been read, for a phrase already stored, fails quietly and leaves the stored favourite as it was', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const earlier = new Favourite(1, 'quorvale', 'Hello (saved elsewhere)', 'Hei', 'hei');
-    const { platform, dao, gate } = await listing({ stored: [earlier], gate: (g) => g.hold((sql) => sql.startsWith('SELECT * FROM Favourite WHERE')) });
+    const { platform, dao, gate } = await listing({ stored: [earlier], gate: (g) => g.hold((sql) => sql.startsWith('SELECT * FROM Favourite')) });
     const banners = platform.ads.banners.length;
     tap('Add Hello there to favourites');
     await settle();
@@ -277,7 +278,7 @@ describe('WordListingPage favourites', () => {
     gate.open();
     await settle();
     expect(await stored(dao, 1)).toEqual(earlier);
-    // The lookup that was held now answers, and the star shows what is stored.
+    // The read that was held now answers, and the star shows what is stored.
     expect(screen.getByRole('button', { name: 'Remove Hello there from favourites' })).toBeInTheDocument();
   });
 

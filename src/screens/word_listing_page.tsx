@@ -14,7 +14,8 @@ import { NORWEGIAN, speakWith } from '../speech/speak_routine';
 import { BannerSlot } from '../ui/banner_slot';
 import { ADDED_MESSAGE, messageColors, REMOVED_MESSAGE, useMessageBar } from '../ui/message_bar';
 import { useNavigator } from '../ui/navigator';
-import { LookedUpStar, SpeakButton } from '../ui/phrase_controls';
+import { MarkedStar, SpeakButton } from '../ui/phrase_controls';
+import { FavouriteMarksContext, useFavouriteMarks } from '../ui/favourite_marks';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { useScreenRoutes } from '../ui/screen_routes';
 import { useWaitingScreen } from '../ui/use_waiting_screen';
@@ -90,7 +91,8 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
   const [showMessage, messageBar] = useMessageBar();
 
   // The rows are memoised: everything handed to them keeps its identity from render to render.
-  const checkFav = useCallback((phrase: User): Promise<Favourite | null> => favouriteDAO.getFavInFavByUid(OWNER_TAG, phrase.id), [favouriteDAO]);
+  // The marks of every row: one read of the table per drawing, kept current by the database.
+  const marks = useFavouriteMarks(favouriteDAO, generation, !isLoading);
 
   const _speak = useCallback((text: string): Promise<void> => speakWith(getTtsEngine(), { volume: 1.0, rate, pitch, language: NORWEGIAN }, text), [rate, pitch]);
 
@@ -104,11 +106,14 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
 
   const add = useCallback(
     async (phrase: User) => {
-      await favouriteDAO.insertFAv(new Favourite(phrase.id, OWNER_TAG, phrase.name, phrase.meaning, phrase.hiragana));
+      const favourite = new Favourite(phrase.id, OWNER_TAG, phrase.name, phrase.meaning, phrase.hiragana);
+      await favouriteDAO.insertFAv(favourite);
+      // The tapped star fills from the insert itself, without waiting for the table to be read again.
+      marks.mark(favourite);
       showMessage(ADDED_MESSAGE, messageColors.added);
       redraw();
     },
-    [favouriteDAO, showMessage, redraw],
+    [favouriteDAO, marks, showMessage, redraw],
   );
 
   // Both layouts tell of a removal only once it has happened, so a removal that fails is not
@@ -117,10 +122,11 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
   const remove = useCallback(
     async (favourite: Favourite) => {
       await favouriteDAO.deleteFav(favourite);
+      marks.unmark(favourite.id);
       showMessage(REMOVED_MESSAGE, messageColors.removed);
       redraw();
     },
-    [favouriteDAO, showMessage, redraw],
+    [favouriteDAO, marks, showMessage, redraw],
   );
 
   const onAdd = useCallback((phrase: User) => void add(phrase).catch(reportUnwatched), [add]);
@@ -141,17 +147,18 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
     if (isLoading || load.state === 'pending') return <CentredProgress />;
     if (load.state === 'failed') return <CentredText>{load.description}</CentredText>;
     return (
+      <FavouriteMarksContext value={marks}>
       <VirtualRows
         items={load.phrases}
         label="Phrases"
         estimateSize={_selectedLayout === 1 ? CARD_ROW_HEIGHT : NUMBERED_ROW_HEIGHT}
         rowKey={rowByPlace}
-        generation={generation}
         endPadding={BANNER_HEIGHT}
         renderRow={(phrase, index) => (
-          <PhraseRow phrase={phrase} position={index + 1} firstLayout={_selectedLayout === 1} checkFav={checkFav} onSpeak={speak} onAdd={onAdd} onRemove={onRemove} />
+          <PhraseRow phrase={phrase} position={index + 1} firstLayout={_selectedLayout === 1} onSpeak={speak} onAdd={onAdd} onRemove={onRemove} />
         )}
       />
+      </FavouriteMarksContext>
     );
   };
 
@@ -168,18 +175,17 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
   );
 }
 
-/** One phrase, in the chosen layout, with its own favourite lookup for the current drawing. */
-const PhraseRow = memo(function PhraseRow({ phrase, position, firstLayout, checkFav, onSpeak, onAdd, onRemove }: {
+/** One phrase, in the chosen layout, with its star drawn from the screen's marks. */
+const PhraseRow = memo(function PhraseRow({ phrase, position, firstLayout, onSpeak, onAdd, onRemove }: {
   phrase: User;
   position: number;
   firstLayout: boolean;
-  checkFav: (phrase: User) => Promise<Favourite | null>;
   onSpeak: (phrase: User) => void;
   onAdd: (phrase: User) => void;
   onRemove: (favourite: Favourite) => void;
 }) {
   const speakPhrase = useCallback(() => onSpeak(phrase), [onSpeak, phrase]);
-  const control = <LookedUpStar record={phrase} id={phrase.id} label={phrase.name} checkFav={checkFav} onAdd={onAdd} onRemove={onRemove} />;
+  const control = <MarkedStar record={phrase} id={phrase.id} label={phrase.name} onAdd={onAdd} onRemove={onRemove} />;
   const speak = <SpeakButton label={phrase.name} onSpeak={speakPhrase} />;
   const pronunciation = phrase.hiragana.toLowerCase();
   return firstLayout ? (

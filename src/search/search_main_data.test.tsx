@@ -178,6 +178,16 @@ describe('searching from the field', () => {
     expect(titles()).toEqual(['Goodbye']);
   });
 
+  it('asks the database nothing while the user types: the marks are held by the screen', async () => {
+    const { favouriteDAO } = await openSearch();
+    const reads = vi.spyOn(favouriteDAO, 'getAllFavItems');
+    const lookups = vi.spyOn(favouriteDAO, 'getFavInFavByUid');
+    await search('good m');
+    expect(titles()).toEqual(['Good morning']);
+    expect(reads).not.toHaveBeenCalled();
+    expect(lookups).not.toHaveBeenCalled();
+  });
+
   it('is grey while empty and black with a close symbol otherwise', async () => {
     await openSearch();
     const panel = field().closest('.MuiPaper-root')!;

@@ -10,6 +10,7 @@ import { NORWEGIAN, speakWith } from '../speech/speak_routine';
 import { ADDED_MESSAGE, messageColors, REMOVED_MESSAGE, useMessageBar } from '../ui/message_bar';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { useWaitingScreen } from '../ui/use_waiting_screen';
+import { FavouriteMarksContext, useFavouriteMarks, type FavouriteMarks } from '../ui/favourite_marks';
 import { searchdata } from './allsearchdata';
 import { initsearchdata } from './initsearchdata';
 import { SearchWidget } from './search';
@@ -33,11 +34,12 @@ export interface FilterLocalListPageState {
   rate: number;
   pitch: number;
   _selectedLayout: number;
-  /** The draw generation: every redraw looks the visible rows' marks up again. */
+  /** The draw generation: every redraw reads the favourite marks again (a keystroke is no redraw). */
   generation: number;
+  /** The favourite marks of every row, held by the screen. */
+  marks: FavouriteMarks;
   searchBook(text: string): void;
   buildSearch(): ReactElement;
-  checkFav(id: number): Promise<Favourite | null>;
   _speak(text: string): Promise<void>;
   speakRow(record: Sdata): void;
   addFavourite(record: Sdata): Promise<void>;
@@ -57,16 +59,13 @@ export function useFilterLocalListPageState(favouriteDAO: FavouriteDAO): FilterL
   const [show, messageBar] = useMessageBar();
 
   // Runs to its end within the change event, so the list follows every keystroke. The full index
-  // is made here, at the first search, not when the screen opens.
-  const searchBook = useCallback(
-    (text: string) => {
-      setSearch({ query: text, sdatas: filterByName(searchdata(), text) });
-      redraw();
-    },
-    [redraw],
-  );
+  // is made here, at the first search, not when the screen opens. The new result redraws the list
+  // only: the marks the screen holds stay as they are, so a keystroke asks the database nothing.
+  const searchBook = useCallback((text: string) => {
+    setSearch({ query: text, sdatas: filterByName(searchdata(), text) });
+  }, []);
 
-  const checkFav = useCallback((id: number) => favouriteDAO.getFavInFavByUid(OWNER_TAG, id), [favouriteDAO]);
+  const marks = useFavouriteMarks(favouriteDAO, generation, !isLoading);
 
   const _speak = useCallback((text: string) => speakWith(getTtsEngine(), { volume: SEARCH_VOLUME, rate, pitch, language: NORWEGIAN }, text), [rate, pitch]);
 
@@ -82,17 +81,20 @@ export function useFilterLocalListPageState(favouriteDAO: FavouriteDAO): FilterL
 
   const addFavourite = useCallback(
     async (record: Sdata) => {
+      const favourite = new Favourite(record.id, OWNER_TAG, record.name, record.meaning, record.hiragana);
       try {
-        await favouriteDAO.insertFAv(new Favourite(record.id, OWNER_TAG, record.name, record.meaning, record.hiragana));
+        await favouriteDAO.insertFAv(favourite);
       } catch {
         // A failed store (the id is already held) ends the change quietly.
         return;
       }
+      // Every row of this id fills its star at once, from the insert itself.
+      marks.mark(favourite);
       if (!alive.current) return;
       show(ADDED_MESSAGE, messageColors.added);
       redraw();
     },
-    [favouriteDAO, show, redraw, alive],
+    [favouriteDAO, marks, show, redraw, alive],
   );
 
   // The message follows the completed removal, so it never reports one that failed.
@@ -103,11 +105,12 @@ export function useFilterLocalListPageState(favouriteDAO: FavouriteDAO): FilterL
       } catch {
         return;
       }
+      marks.unmark(favourite.id);
       if (!alive.current) return;
       show(REMOVED_MESSAGE, messageColors.removed);
       redraw();
     },
-    [favouriteDAO, show, redraw, alive],
+    [favouriteDAO, marks, show, redraw, alive],
   );
 
   const buildSearch = () => <SearchWidget text={search.query} onChanged={searchBook} hintText={SEARCH_HINT} />;
@@ -120,9 +123,9 @@ export function useFilterLocalListPageState(favouriteDAO: FavouriteDAO): FilterL
     pitch,
     _selectedLayout,
     generation,
+    marks,
     searchBook,
     buildSearch,
-    checkFav,
     _speak,
     speakRow,
     addFavourite,
@@ -146,15 +149,9 @@ export function FilterLocalListPage({ favouriteDAO }: { favouriteDAO: FavouriteD
           <CircularProgress aria-label="Loading" sx={{ color: hex(RED) }} />
         </Box>
       ) : (
-        <SearchResults
-          sdatas={state.sdatas}
-          layout={state._selectedLayout}
-          generation={state.generation}
-          checkFav={state.checkFav}
-          onSpeak={state.speakRow}
-          onAdd={onAdd}
-          onRemove={onRemove}
-        />
+        <FavouriteMarksContext value={state.marks}>
+          <SearchResults sdatas={state.sdatas} layout={state._selectedLayout} onSpeak={state.speakRow} onAdd={onAdd} onRemove={onRemove} />
+        </FavouriteMarksContext>
       )}
       {state.messageBar}
     </Box>

@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useListLookups, windowRect } from '../ui/list_area';
-import { LookupRoundContext } from '../ui/use_favourite_lookup';
+import { windowRect } from '../ui/list_area';
 import type { Favourite } from '../entity/favourite';
 import { SearchRowFirstLayout, SearchRowSecondLayout, type SearchRowProps } from './search_rows';
 import type { Sdata } from './sdata';
@@ -23,22 +22,15 @@ export interface SearchResultsProps {
   sdatas: readonly Sdata[];
   /** 1 for the first layout, any other value for the second. */
   layout: number;
-  generation: number;
-  checkFav: (id: number) => Promise<Favourite | null>;
   onSpeak: (record: Sdata) => void;
   onAdd: (record: Sdata) => void;
   onRemove: (favourite: Favourite) => void;
 }
 
-/**
- * The found rows; only those in view are built, and so only they look up their marks. A redraw
- * re-renders only the rows' stars (they read the generation from here), and rows flung into view
- * look their marks up once the list rests.
- */
-export function SearchResults({ sdatas, layout, generation, checkFav, onSpeak, onAdd, onRemove }: SearchResultsProps) {
+/** The found rows; only those in view are built. Their stars read the marks the screen holds. */
+export function SearchResults({ sdatas, layout, onSpeak, onAdd, onRemove }: SearchResultsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const first = layout === 1;
-  const lookups = useListLookups(generation);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render here
   const virtualizer = useVirtualizer({
     count: sdatas.length,
@@ -50,12 +42,10 @@ export function SearchResults({ sdatas, layout, generation, checkFav, onSpeak, o
     initialRect: windowRect(),
     // A scroll re-renders with the next frame rather than synchronously in the scroll event.
     useFlushSync: false,
-    onChange: lookups.onChange,
   });
   const Row: (props: SearchRowProps) => React.ReactNode = first ? SearchRowFirstLayout : SearchRowSecondLayout;
 
   return (
-    <LookupRoundContext value={lookups.round}>
     <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <div role="list" aria-label="Search results" data-count={sdatas.length} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
@@ -70,12 +60,11 @@ export function SearchResults({ sdatas, layout, generation, checkFav, onSpeak, o
               aria-setsize={sdatas.length}
               style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
             >
-              <Row record={record} checkFav={checkFav} onSpeak={onSpeak} onAdd={onAdd} onRemove={onRemove} />
+              <Row record={record} onSpeak={onSpeak} onAdd={onAdd} onRemove={onRemove} />
             </div>
           );
         })}
       </div>
     </div>
-    </LookupRoundContext>
   );
 }

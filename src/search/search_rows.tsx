@@ -1,17 +1,15 @@
 import { memo, useCallback, useId, useState, type CSSProperties } from 'react';
-import Collapse from '@mui/material/Collapse';
 import { hex } from '../entity/hex_color';
 import { stringToUpper } from '../entity/string';
 import type { Favourite } from '../entity/favourite';
 import { cardLook } from '../ui/expanding_card';
-import { LookedUpStar, SpeakButton } from '../ui/phrase_controls';
+import { MarkedStar, SpeakButton } from '../ui/phrase_controls';
 import { RippleButton } from '../ui/ripple_button';
 import '../ui/rows.css';
 import type { Sdata } from './sdata';
 
 export interface SearchRowProps {
   record: Sdata;
-  checkFav: (id: number) => Promise<Favourite | null>;
   onSpeak: (record: Sdata) => void;
   onAdd: (record: Sdata) => void;
   onRemove: (favourite: Favourite) => void;
@@ -67,23 +65,12 @@ function LowerLine({ record }: { record: Sdata }) {
   return <span style={lowerStyle}>{record.hiragana.toLowerCase()}</span>;
 }
 
-const checkOf = new WeakMap<SearchRowProps['checkFav'], (record: Sdata) => Promise<Favourite | null>>();
-/** The screen's lookup by id, as the star asks it (by record); one function per screen's lookup. */
-function byRecord(checkFav: SearchRowProps['checkFav']): (record: Sdata) => Promise<Favourite | null> {
-  let check = checkOf.get(checkFav);
-  if (!check) {
-    check = (record) => checkFav(record.id);
-    checkOf.set(checkFav, check);
-  }
-  return check;
-}
-
-function Star({ record, checkFav, onAdd, onRemove }: Pick<SearchRowProps, 'record' | 'checkFav' | 'onAdd' | 'onRemove'>) {
-  return <LookedUpStar record={record} id={record.id} label={record.name} padded={false} checkFav={byRecord(checkFav)} onAdd={onAdd} onRemove={onRemove} />;
+function Star({ record, onAdd, onRemove }: Pick<SearchRowProps, 'record' | 'onAdd' | 'onRemove'>) {
+  return <MarkedStar record={record} id={record.id} label={record.name} padded={false} onAdd={onAdd} onRemove={onRemove} />;
 }
 
 /** First layout: a card that opens on a tap to show the pronunciation line and the loudspeaker. */
-export const SearchRowFirstLayout = memo(function SearchRowFirstLayout({ record, checkFav, onSpeak, onAdd, onRemove }: SearchRowProps) {
+export const SearchRowFirstLayout = memo(function SearchRowFirstLayout({ record, onSpeak, onAdd, onRemove }: SearchRowProps) {
   const [open, setOpen] = useState(false);
   const panelId = useId();
   const toggle = useCallback(() => setOpen((o) => !o), []);
@@ -91,24 +78,26 @@ export const SearchRowFirstLayout = memo(function SearchRowFirstLayout({ record,
   return (
     <div className="lx-card" data-elevation={ELEVATION} data-expanded={open} style={open ? cardStyles.opened : cardStyles.closed}>
       <div style={headerStyle}>
-        <RippleButton className="lx-toggle" aria-expanded={open} aria-controls={panelId} onClick={toggle} style={toggleStyle}>
+        <RippleButton className="lx-toggle" aria-expanded={open} aria-controls={open ? panelId : undefined} onClick={toggle} style={toggleStyle}>
           <TitleLine record={record} />
         </RippleButton>
-        <Star record={record} checkFav={checkFav} onAdd={onAdd} onRemove={onRemove} />
+        <Star record={record} onAdd={onAdd} onRemove={onRemove} />
       </div>
-      <Collapse in={open} unmountOnExit id={panelId}>
-        <div style={openedLineStyle}>
-          <LowerLine record={record} />
-          <SpeakButton label={record.name} onSpeak={speak} />
+      {open && (
+        <div id={panelId}>
+          <div style={openedLineStyle}>
+            <LowerLine record={record} />
+            <SpeakButton label={record.name} onSpeak={speak} />
+          </div>
+          <div aria-hidden style={gapStyle} />
         </div>
-        <div aria-hidden style={gapStyle} />
-      </Collapse>
+      )}
     </div>
   );
 });
 
 /** Second layout: the title with its star, the pronunciation line with its loudspeaker, and a divider. */
-export const SearchRowSecondLayout = memo(function SearchRowSecondLayout({ record, checkFav, onSpeak, onAdd, onRemove }: SearchRowProps) {
+export const SearchRowSecondLayout = memo(function SearchRowSecondLayout({ record, onSpeak, onAdd, onRemove }: SearchRowProps) {
   const speak = useCallback(() => onSpeak(record), [onSpeak, record]);
   return (
     <div style={secondRowStyle}>
@@ -116,7 +105,7 @@ export const SearchRowSecondLayout = memo(function SearchRowSecondLayout({ recor
         <div style={titleBoxStyle}>
           <TitleLine record={record} />
         </div>
-        <Star record={record} checkFav={checkFav} onAdd={onAdd} onRemove={onRemove} />
+        <Star record={record} onAdd={onAdd} onRemove={onRemove} />
       </div>
       <div style={secondLineStyle}>
         <LowerLine record={record} />

@@ -1,8 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef, useState, type Key, type ReactNode } from 'react';
-import { LookupRoundContext, LookupSchedule } from './use_favourite_lookup';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type Key, type ReactNode } from 'react';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 const centred = { ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
@@ -35,38 +34,24 @@ export function windowRect(): { width: number; height: number } {
   return typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
 }
 
-/**
- * The lookups of a virtual list's rows: each redraw (generation) asks again, and while the list is
- * being flung, rows coming into view wait until it rests.
- */
-export function useListLookups(generation: number) {
-  const [schedule] = useState(() => new LookupSchedule());
-  const round = useMemo(() => ({ generation, schedule }), [generation, schedule]);
-  const onChange = (instance: Virtualizer<HTMLDivElement, Element>) => schedule.setPaused(instance.isScrolling);
-  return { round, onChange };
-}
-
 const scrollStyle = { ...fill, overflowY: 'auto', overscrollBehavior: 'contain' } as const;
 
 /**
  * A vertically scrolling list that builds only the rows in view (and a few beyond), measuring
  * each built row, so a card that opens pushes the rows below it down. The banner lies over the
  * bottom of the list, so the end of the list is given room to scroll out from under it.
- * `renderRow` should give memoised rows: a redraw then re-renders only their favourite marks,
- * which read the generation from the list.
+ * `renderRow` should give memoised rows: a change of a favourite mark then re-renders only its star.
  */
-export function VirtualRows<T>({ items, label, estimateSize, rowKey, renderRow, generation, endPadding = 0 }: {
+export function VirtualRows<T>({ items, label, estimateSize, rowKey, renderRow, endPadding = 0 }: {
   items: readonly T[];
   label: string;
   /** The height of a row whose texts take one line each, as the layout draws it. */
   estimateSize: number;
   rowKey: (item: T, index: number) => Key;
   renderRow: (item: T, index: number) => ReactNode;
-  generation: number;
   endPadding?: number;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const lookups = useListLookups(generation);
   // eslint-disable-next-line react-hooks/incompatible-library -- the list re-renders from the virtualizer's own updates; nothing here is memoised by the compiler
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -78,7 +63,6 @@ export function VirtualRows<T>({ items, label, estimateSize, rowKey, renderRow, 
     initialRect: windowRect(),
     // A scroll re-renders with the next frame rather than synchronously in the scroll event.
     useFlushSync: false,
-    onChange: lookups.onChange,
     // While another screen lies on top, this one is not laid out and its rows measure nothing.
     // Taking that as their size would shift the scroll position under the user's finger on return.
     measureElement: (element, entry, instance) => {
@@ -88,8 +72,7 @@ export function VirtualRows<T>({ items, label, estimateSize, rowKey, renderRow, 
     },
   });
   return (
-    <LookupRoundContext value={lookups.round}>
-      <div ref={scrollRef} role="list" aria-label={label} style={scrollStyle}>
+    <div ref={scrollRef} role="list" aria-label={label} style={scrollStyle}>
         <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((row) => (
             <div
@@ -104,6 +87,5 @@ export function VirtualRows<T>({ items, label, estimateSize, rowKey, renderRow, 
           ))}
         </div>
       </div>
-    </LookupRoundContext>
   );
 }

@@ -2,7 +2,7 @@ import { memo, useCallback, type CSSProperties, type MouseEvent } from 'react';
 import type { Favourite } from '../entity/favourite';
 import { hex } from '../entity/hex_color';
 import { RippleButton } from './ripple_button';
-import { useFavouriteLookup, useLookupRound } from './use_favourite_lookup';
+import { useFavouriteMark } from './favourite_marks';
 import './rows.css';
 
 const STAR = hex('#B7094C');
@@ -98,20 +98,18 @@ export const SpeakButton = memo(function SpeakButton({ label, onSpeak, size = 35
 });
 
 /**
- * A row's star with its own lookup, for the list's current drawing. It alone reads the list's
- * draw generation, so a redraw re-renders the stars of the rows and leaves the rows as they are.
+ * A row's star, drawn from the marks its screen holds: it alone re-renders when its mark changes,
+ * and the row around it stays as it is.
  */
-function LookedUpStarOf<R>({ record, id, label, checkFav, onAdd, onRemove, padded }: {
+function MarkedStarOf<R>({ record, id, label, onAdd, onRemove, padded }: {
   record: R;
   id: number;
   label: string;
-  checkFav: (record: R) => Promise<Favourite | null>;
   onAdd: (record: R) => void;
   onRemove: (favourite: Favourite) => void;
   padded?: boolean;
 }) {
-  const { generation, schedule } = useLookupRound();
-  const mark = useFavouriteLookup(() => checkFav(record), id, generation, schedule);
+  const mark = useFavouriteMark(id);
   const add = useCallback(() => onAdd(record), [onAdd, record]);
   const remove = useCallback(() => {
     if (mark) onRemove(mark);
@@ -119,4 +117,4 @@ function LookedUpStarOf<R>({ record, id, label, checkFav, onAdd, onRemove, padde
   return <FavouriteStar marked={mark !== null} label={label} padded={padded} onAdd={add} onRemove={remove} />;
 }
 
-export const LookedUpStar = memo(LookedUpStarOf) as typeof LookedUpStarOf;
+export const MarkedStar = memo(MarkedStarOf) as typeof MarkedStarOf;

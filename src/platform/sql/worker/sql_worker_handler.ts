@@ -18,6 +18,9 @@ export interface WasmSqlEngine {
 export function createSqlRequestHandler(loadEngine: () => Promise<WasmSqlEngine>): (request: SqlRequest) => Promise<SqlResponse> {
   const queue = new SerialQueue();
   const connections = new Map<number, Database>();
+  // Each connection keeps its statements prepared for its whole life: the app runs the same few
+  // statements again and again, and preparing one costs more than running it.
+  const statements = new Map<number, Map<string, PreparedStatement>>();
   const paths = new Map<number, string>();
   let nextConnection = 1;
   let engine: Promise<WasmSqlEngine> | undefined;
@@ -50,19 +53,26 @@ export function createSqlRequestHandler(loadEngine: () => Promise<WasmSqlEngine>
         const db = sqliteCall(sqlite3, () => openDatabase(request.path));
         const id = nextConnection++;
         connections.set(id, db);
+        statements.set(id, new Map());
         paths.set(id, request.path);
         return { connection: id };
       }
       case 'execute': {
         const { sqlite3 } = await getEngine();
-        return runStatement(sqlite3, connection(request.connection), request.sql, request.params);
+        const db = connection(request.connection);
+        return runStatement(sqlite3, db, statements.get(request.connection)!, request.sql, request.params);
       }
       case 'close': {
         const { sqlite3 } = await getEngine();
         const db = connection(request.connection);
+        const prepared = statements.get(request.connection)!;
         connections.delete(request.connection);
+        statements.delete(request.connection);
         paths.delete(request.connection);
-        sqliteCall(sqlite3, () => db.close());
+        sqliteCall(sqlite3, () => {
+          for (const statement of prepared.values()) statement.finalize();
+          db.close();
+        });
         return null;
       }
       case 'export': {
@@ -81,9 +91,13 @@ export function createSqlRequestHandler(loadEngine: () => Promise<WasmSqlEngine>
     );
 }
 
-function runStatement(sqlite3: Sqlite3Static, db: Database, sql: string, params: readonly SqlValue[]): SqlResult {
+function runStatement(sqlite3: Sqlite3Static, db: Database, prepared: Map<string, PreparedStatement>, sql: string, params: readonly SqlValue[]): SqlResult {
   return sqliteCall(sqlite3, () => {
-    const statement = db.prepare(sql);
+    let statement = prepared.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      prepared.set(sql, statement);
+    }
     try {
       bindAll(sqlite3, statement, params);
       const before = db.changes(true, true);
@@ -93,7 +107,13 @@ function runStatement(sqlite3: Sqlite3Static, db: Database, sql: string, params:
       const changes = db.changes(true, true) === before ? 0 : Number(db.changes(false, true));
       return { rows, changes, lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) };
     } finally {
-      statement.finalize();
+      // Ready for its next run, holding no values of this one. After a failed step the reset
+      // reports that same failure again, which is already on its way to the caller.
+      try {
+        statement.reset(true);
+      } catch {
+        // see above
+      }
     }
   });
 }

@@ -1,12 +1,18 @@
+import type { ComponentType } from 'react';
 import { lazyScreen, preloadScreensWhenIdle } from './ui/lazy_screen';
 import type { ScreenRoutes } from './ui/screen_routes';
 
+/** A screen's code and the theme's, which come together, as one screen inside the theme. */
+function inTheme<P extends object>(load: () => Promise<ComponentType<P>>): () => Promise<ComponentType<P>> {
+  return () => Promise.all([load(), import('./ui/themed')]).then(([Screen, { themed }]) => themed(Screen));
+}
+
 // Every screen but the home screen is its own chunk, fetched ahead once the home screen is still.
-const WordListingPage = lazyScreen(() => import('./screens/word_listing_page').then((m) => m.WordListingPage));
-const FavouriteList = lazyScreen(() => import('./screens/favourite_list').then((m) => m.FavouriteList));
-const FilterLocalListPage = lazyScreen(() => import('./search/search_main_data').then((m) => m.FilterLocalListPage));
-const TranslateText = lazyScreen(() => import('./screens/translate_text').then((m) => m.TranslateText));
-const SettingsPage = lazyScreen(() => import('./screens/settings').then((m) => m.SettingsPage));
+const WordListingPage = lazyScreen(inTheme(() => import('./screens/word_listing_page').then((m) => m.WordListingPage)));
+const FavouriteList = lazyScreen(inTheme(() => import('./screens/favourite_list').then((m) => m.FavouriteList)));
+const FilterLocalListPage = lazyScreen(inTheme(() => import('./search/search_main_data').then((m) => m.FilterLocalListPage)));
+const TranslateText = lazyScreen(inTheme(() => import('./screens/translate_text').then((m) => m.TranslateText)));
+const SettingsPage = lazyScreen(inTheme(() => import('./screens/settings').then((m) => m.SettingsPage)));
 
 /** The route table of the app: which screen each route opens, with what it is handed. */
 export const appRoutes: ScreenRoutes = {

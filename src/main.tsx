@@ -1,8 +1,5 @@
 import { useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { ThemeProvider } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
-import { appTheme } from './ui/theme';
 import { NavigatorHost } from './ui/navigator';
 import { SplashScreen } from './screens/splash_screen';
 import { MyHomeGridView } from './screens/home_grid_view';
@@ -44,11 +41,10 @@ export function MyApp({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) {
     document.documentElement.lang = 'en-US';
   }, []);
   return (
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <ScreenRoutesContext.Provider value={appRoutes}>
-        <NavigatorHost initial={<SplashScreen backgroundColor="#ffffff" image="assets/img/icon.png" next={<MyHomeGridView favouriteDAO={favouriteDAO} />} />} />
-      </ScreenRoutesContext.Provider>
-    </ThemeProvider>
+    // The theme is given to each screen that uses the toolkit's components, with its own code
+    // (see app_routes), so the home screen's first paint carries none of it.
+    <ScreenRoutesContext.Provider value={appRoutes}>
+      <NavigatorHost initial={<SplashScreen backgroundColor="#ffffff" image="assets/img/icon.png" next={<MyHomeGridView favouriteDAO={favouriteDAO} />} />} />
+    </ScreenRoutesContext.Provider>
   );
 }

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
+import { RippleButton } from '../ui/ripple_button';
 import { hex } from '../entity/hex_color';
 
 /**
  * One square cell of the home grid: a raised card with a disc in the category's colour, its
  * picture and its title. The look lives in fixed classes (app.css) rather than per-tile styles,
- * since the home screen draws 37 of these at once; the button keeps its touch ripple.
+ * since the home screen draws 37 of these at once; the button keeps its touch ripple, fetched at
+ * the first press.
  */
 export const CategoryTile = memo(function CategoryTile({
   title,
@@ -23,14 +24,14 @@ export const CategoryTile = memo(function CategoryTile({
   return (
     <div role="listitem" className="tile">
       <div className="tile-card">
-        <ButtonBase className="tile-action" focusVisibleClassName="tile-focus-visible" onClick={() => onOpen(dataKey, title)} aria-label={title}>
+        <RippleButton className="tile-action" onClick={() => onOpen(dataKey, title)} aria-label={title}>
           <div className="tile-disc" style={{ background: hex(color) }}>
             <img className="tile-picture" src={image} alt="" width={50} height={50} />
           </div>
           <div className="tile-gap" />
           <span className="tile-title">{title}</span>
           <span className="tile-focus" />
-        </ButtonBase>
+        </RippleButton>
       </div>
     </div>
   );

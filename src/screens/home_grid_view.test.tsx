@@ -2,6 +2,10 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../testing/render_screen';
 import { MyHomeGridView } from './home_grid_view';
+// Loaded up front, as the app fetches them ahead of the first tap, so the tests need not wait for them.
+import './home_drawer';
+import './favourite_list';
+import '../ui/themed';
 import { startTestPlatform } from '../testing/test_platform';
 import { feedbackMailLink } from '../custom_launch';
 
@@ -49,7 +53,8 @@ describe('MyHomeGridView', () => {
     const { platform } = await renderHome();
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    await user.click(screen.getByRole('button', { name: 'Feedback' }));
+    // The drawer's code arrives on its own, at the latest with the first opening.
+    await user.click(await screen.findByRole('button', { name: 'Feedback' }));
     expect(platform.launched).toEqual(['mailto:feedback@lexivora.app?subject=Feedback&body=Suggestion for Lexivora offline']);
 
     platform.launcher.canLaunch = async () => false;
@@ -61,7 +66,7 @@ describe('MyHomeGridView', () => {
     const { platform } = await renderHome();
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    await user.click(screen.getByRole('button', { name: 'Favourites words' }));
+    await user.click(await screen.findByRole('button', { name: 'Favourites words' }));
     const before = platform.ads.banners.length;
     await act(async () => {
       window.history.back();

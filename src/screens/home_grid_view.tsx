@@ -1,21 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import Drawer from '@mui/material/Drawer';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Divider from '@mui/material/Divider';
-import MenuIcon from '@mui/icons-material/Menu';
-import SearchIcon from '@mui/icons-material/Search';
-import TranslateIcon from '@mui/icons-material/Translate';
-import HomeIcon from '@mui/icons-material/Home';
-import StarIcon from '@mui/icons-material/Star';
-import SettingsIcon from '@mui/icons-material/Settings';
-import FeedbackIcon from '@mui/icons-material/Feedback';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
 import { useNavigator } from '../ui/navigator';
 import { useWindowSize } from '../ui/use_window_size';
@@ -25,8 +8,13 @@ import { platform } from '../platform/platform';
 import { customLaunch } from '../custom_launch';
 import { BannerSlot } from '../ui/banner_slot';
 import { useScreenRoutes } from '../ui/screen_routes';
+import { AppBar, AppBarButton, AppBarTitle } from '../ui/app_bar';
+import { MENU, SEARCH, TRANSLATE } from '../ui/icon_paths';
 import { CategoryTile } from './category_tile';
 import { useMyHomeGridViewState } from './home_grid_state';
+
+const loadDrawer = () => import('./home_drawer');
+const HomeDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.HomeDrawer })));
 
 /** The home screen: the category grid, the top bar and the navigation drawer. */
 export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) {
@@ -47,18 +35,26 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
     redraw();
   }, [width, height, redraw]);
 
-  // The other screens' code is fetched once this screen is at rest, ahead of the first tap.
+  // The other screens' code, and the drawer's, is fetched once this screen is at rest, ahead of the first tap.
   useEffect(() => routes.preloadWhenIdle(), [routes]);
 
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer is built once its code is here (or at its first opening) and kept from then on.
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  useEffect(() => {
+    // Built closed as soon as its code is here, so its first opening slides in as every later one.
+    const timer = setTimeout(() => void loadDrawer().then(() => setDrawerWanted(true), () => undefined), 400);
+    return () => clearTimeout(timer);
+  }, []);
   const releaseBack = useRef<(() => void) | null>(null);
   const openDrawer = useCallback(() => {
+    setDrawerWanted(true);
     setDrawerOpen(true);
     releaseBack.current = nav.interceptBack(() => {
       releaseBack.current = null;
       setDrawerOpen(false);
     });
-  }, [nav]);
+  }, [nav, setDrawerWanted]);
   const closeDrawer = useCallback(() => {
     setDrawerOpen(false);
     releaseBack.current?.();
@@ -79,21 +75,11 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
 
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: hex('#E6F4F1'), minHeight: 0, position: 'relative' }}>
-      <AppBar position="static" elevation={4} sx={{ backgroundColor: hex('#FC3434') }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
-            <MenuIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Lexivora
-          </Typography>
-          <IconButton color="inherit" aria-label="Search phrases" onClick={() => void nav.push(routes.search(favouriteDAO))}>
-            <SearchIcon sx={{ fontSize: 30 }} />
-          </IconButton>
-          <IconButton edge="end" color="inherit" aria-label="Translate text" onClick={() => void nav.push(routes.translator())}>
-            <TranslateIcon sx={{ fontSize: 30 }} />
-          </IconButton>
-        </Toolbar>
+      <AppBar color={hex('#FC3434')}>
+        <AppBarButton edge="start" label="Open navigation menu" path={MENU} onPress={openDrawer} />
+        <AppBarTitle>Lexivora</AppBarTitle>
+        <AppBarButton label="Search phrases" path={SEARCH} size={30} onPress={() => void nav.push(routes.search(favouriteDAO))} />
+        <AppBarButton edge="end" label="Translate text" path={TRANSLATE} size={30} onPress={() => void nav.push(routes.translator())} />
       </AppBar>
       <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <div
@@ -115,36 +101,18 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
         </div>
         <BannerSlot height={45} variant="overlay" drawKey={generation} />
       </main>
-      <Drawer
-        open={drawerOpen}
-        onClose={closeDrawer}
-        // The drawer lives inside the home screen, so it stays open (and hidden) under screens opened from it.
-        ModalProps={{ disablePortal: true, keepMounted: true, disableEnforceFocus: true, disableRestoreFocus: true }}
-        slotProps={{ paper: { sx: { width: 'min(304px, 85vw)' } } }}
-      >
-        <div style={{ background: hex('#FF6273'), height: 142 + 16, display: 'flex', alignItems: 'flex-end' }}>
-          <img src={platform().assets.url('assets/img/drawer.png')} alt="" style={{ width: '100%', height: 142, objectFit: 'contain', display: 'block' }} />
-        </div>
-        <List disablePadding aria-label="Navigation">
-          <DrawerEntry icon={<HomeIcon sx={{ fontSize: 25 }} />} title="Home" onClick={closeDrawer} first />
-          <DrawerEntry icon={<StarIcon sx={{ fontSize: 25 }} />} title="Favourites words" onClick={() => void openFavourites()} />
-          <DrawerEntry icon={<TranslateIcon sx={{ fontSize: 25 }} />} title="Translator" onClick={() => void nav.push(routes.translator())} />
-          <DrawerEntry icon={<SettingsIcon sx={{ fontSize: 25 }} />} title="Settings" onClick={() => void nav.push(routes.settings())} />
-          <DrawerEntry icon={<FeedbackIcon sx={{ fontSize: 25 }} />} title="Feedback" onClick={() => void customLaunch()} />
-        </List>
-      </Drawer>
+      {drawerWanted && (
+        <Suspense fallback={null}>
+          <HomeDrawer
+            open={drawerOpen}
+            onClose={closeDrawer}
+            onFavourites={() => void openFavourites()}
+            onTranslator={() => void nav.push(routes.translator())}
+            onSettings={() => void nav.push(routes.settings())}
+            onFeedback={() => void customLaunch()}
+          />
+        </Suspense>
+      )}
     </div>
-  );
-}
-
-function DrawerEntry({ icon, title, onClick, first = false }: { icon: React.ReactNode; title: string; onClick: () => void; first?: boolean }) {
-  return (
-    <>
-      {!first && <Divider component="li" />}
-      <ListItemButton component="li" onClick={onClick}>
-        <ListItemIcon>{icon}</ListItemIcon>
-        <ListItemText primary={title} />
-      </ListItemButton>
-    </>
   );
 }

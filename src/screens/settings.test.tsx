@@ -29,7 +29,7 @@ describe('SettingsPage', () => {
   it('shows the defaults on a fresh installation', async () => {
     await openSettings();
     // The bar takes the theme's primary colour, not a colour of its own.
-    expect(screen.getByRole('heading', { name: 'Settings' }).closest('header')).toHaveClass('MuiAppBar-colorPrimary');
+    expect(screen.getByRole('heading', { name: 'Settings' }).closest('header')).toHaveStyle({ backgroundColor: 'rgba(244, 67, 54, 1)' });
     expect(screen.getByText('VOICE PITCH:  1.0', exact)).toBeInTheDocument();
     expect(screen.getByText('VOICE SPEED:  0.5', exact)).toBeInTheDocument();
     expect(screen.getByText('SELECT LAYOUT', exact)).toBeInTheDocument();

@@ -14,6 +14,7 @@ import { messageColors } from '../ui/message_bar';
 import { appTheme } from '../ui/theme';
 // Loaded up front so that the star's lazily loaded favourites screen is ready when it is opened.
 import './favourite_list';
+import '../ui/themed';
 import { WordListingPage } from './word_listing_page';
 import { pass, settle } from '../testing/fake_time';
 

@@ -1,5 +1,3 @@
-import IconButton from '@mui/material/IconButton';
-import StarIcon from '@mui/icons-material/Star';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { UserApi } from '../api/user_api';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
@@ -17,6 +15,8 @@ import { useNavigator } from '../ui/navigator';
 import { MarkedStar, SpeakButton } from '../ui/phrase_controls';
 import { FavouriteMarksContext, useFavouriteMarks } from '../ui/favourite_marks';
 import { ScreenAppBar } from '../ui/screen_app_bar';
+import { AppBarButton } from '../ui/app_bar';
+import { STAR } from '../ui/icon_paths';
 import { useScreenRoutes } from '../ui/screen_routes';
 import { useWaitingScreen } from '../ui/use_waiting_screen';
 import { keepEqual } from '../ui/keep_equal';
@@ -137,11 +137,7 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
     redraw();
   };
 
-  const favouritesAction = (
-    <IconButton edge="end" color="inherit" aria-label="Favourites" onClick={() => void openFavourites()}>
-      <StarIcon sx={{ fontSize: 35 }} />
-    </IconButton>
-  );
+  const favouritesAction = <AppBarButton edge="end" label="Favourites" path={STAR} size={35} onPress={() => void openFavourites()} />;
 
   const list = () => {
     if (isLoading || load.state === 'pending') return <CentredProgress />;

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
 import { AdmobService } from '../admob_services';
 
@@ -43,11 +42,11 @@ export function BannerSlot({ height, variant, drawKey }: BannerSlotProps) {
   }, [drawKey]);
 
   return (
-    <Box
+    <div
       ref={hostRef}
       data-testid="banner-slot"
       data-variant={variant}
-      sx={{
+      style={{
         height: `${height}px`,
         width: '100%',
         overflow: 'hidden',

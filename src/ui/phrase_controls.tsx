@@ -1,9 +1,11 @@
-import { memo, useCallback, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useCallback } from 'react';
 import type { Favourite } from '../entity/favourite';
 import { hex } from '../entity/hex_color';
-import { RippleButton } from './ripple_button';
 import { useFavouriteMark } from './favourite_marks';
+import { RowIcon, RowIconButton } from './icon_button';
 import './rows.css';
+
+export { RowIcon, RowIconButton };
 
 const STAR = hex('#B7094C');
 export const BLUE_GREY = 'rgba(96, 125, 139, 1)'; // ARGB FF607D8B
@@ -14,66 +16,6 @@ const STAR_FILLED = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8
 const STAR_HOLLOW = 'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z';
 const LOUDSPEAKER = 'M3 9v6h4l5 5V4L7 9zm13.5 3c0-1.77-1.02-3.29-2.5-4.03v8.05c1.48-.73 2.5-2.25 2.5-4.02M14 3.23v2.06c2.89.86 5 3.54 5 6.71s-2.11 5.85-5 6.71v2.06c4.01-.91 7-4.49 7-8.77s-2.99-7.86-7-8.77';
 export const CIRCLED_CROSS = 'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m3.59-13L12 10.59 8.41 7 7 8.41 10.59 12 7 15.59 8.41 17 12 13.41 15.59 17 17 15.59 13.41 12 17 8.41z';
-
-const sizes = new Map<number, CSSProperties>();
-/** One style object per size, shared by every icon of that size. */
-function sized(size: number): CSSProperties {
-  let style = sizes.get(size);
-  if (!style) {
-    style = { fontSize: size };
-    sizes.set(size, style);
-  }
-  return style;
-}
-
-/** A Material symbol at a size in pixels, in the colour of its button. */
-export function RowIcon({ path, size }: { path: string; size: number }) {
-  return (
-    <svg className="lx-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={sized(size)}>
-      <path d={path} />
-    </svg>
-  );
-}
-
-const colours = new Map<string, CSSProperties>();
-function coloured(color: string): CSSProperties {
-  let style = colours.get(color);
-  if (!style) {
-    style = { color };
-    colours.set(color, style);
-  }
-  return style;
-}
-
-/**
- * A round icon button as Material draws one (padding, hover shade, centred ripple), which keeps
- * its taps from reaching the row or card around it.
- */
-export function RowIconButton({ label, pressed, color, padded = true, onPress, children }: {
-  label: string;
-  pressed?: boolean;
-  color: string;
-  padded?: boolean;
-  onPress: () => void;
-  children: React.ReactNode;
-}) {
-  const click = (e: MouseEvent) => {
-    e.stopPropagation();
-    onPress();
-  };
-  return (
-    <RippleButton
-      center
-      className={padded ? 'lx-icon-button' : 'lx-icon-button lx-unpadded'}
-      aria-label={label}
-      aria-pressed={pressed === undefined ? undefined : pressed ? 'true' : 'false'}
-      onClick={click}
-      style={coloured(color)}
-    >
-      {children}
-    </RippleButton>
-  );
-}
 
 /** The favourite control: a hollow star (add) until the lookup finds the favourite, then a filled one (remove). */
 export const FavouriteStar = memo(function FavouriteStar({ marked, label, onAdd, onRemove, padded = true }: { marked: boolean; label: string; onAdd: () => void; onRemove: () => void; padded?: boolean }) {

@@ -1,9 +1,15 @@
-import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
-import { useEffect, useRef, useState, type ButtonHTMLAttributes, type ComponentType, type PointerEvent, type RefAttributes } from 'react';
+import type { TouchRippleActions, TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import { lazy, Suspense, useCallback, useRef, useState, type ButtonHTMLAttributes, type ComponentType, type PointerEvent, type RefAttributes } from 'react';
 import './rows.css';
 
-// The declaration types the ripple as its render function; at run time it is a ref-taking component.
-const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
+// Material's ripple brings its styling engine along; it is fetched at the first press only, so
+// the first screen needs none of it. The declaration types the ripple as its render function; at
+// run time it is a ref-taking component.
+const Ripple = lazy(() =>
+  import('@mui/material/ButtonBase/TouchRipple').then((m) => ({
+    default: m.default as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>,
+  })),
+);
 
 /**
  * A plain button with Material's touch ripple, for the many buttons of list rows. The ripple is
@@ -16,13 +22,15 @@ export function RippleButton({ center = false, className, children, onPointerDow
   // A press that came before the ripple was there: shown as soon as the ripple is mounted.
   const early = useRef<{ event: PointerEvent<HTMLButtonElement>; released: boolean } | null>(null);
 
-  useEffect(() => {
+  // Called by the ripple once it is there, which may be a while after the press that asked for it.
+  const attach = useCallback((actions: TouchRippleActions | null) => {
+    ripple.current = actions;
     const press = early.current;
-    if (!mounted || !press || !ripple.current) return;
+    if (!actions || !press) return;
     early.current = null;
-    ripple.current.start(press.event, { center });
-    if (press.released) ripple.current.stop(press.event);
-  }, [mounted, center]);
+    actions.start(press.event, { center });
+    if (press.released) actions.stop(press.event);
+  }, [center]);
 
   const down = (event: PointerEvent<HTMLButtonElement>) => {
     onPointerDown?.(event);
@@ -54,7 +62,11 @@ export function RippleButton({ center = false, className, children, onPointerDow
       {...rest}
     >
       {children}
-      {mounted && <Ripple ref={ripple} center={center} />}
+      {mounted && (
+        <Suspense fallback={null}>
+          <Ripple ref={attach} center={center} />
+        </Suspense>
+      )}
     </button>
   );
 }

@@ -1,0 +1,65 @@
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Divider from '@mui/material/Divider';
+import { ThemeProvider } from '@mui/material/styles';
+import HomeIcon from '@mui/icons-material/Home';
+import StarIcon from '@mui/icons-material/Star';
+import TranslateIcon from '@mui/icons-material/Translate';
+import SettingsIcon from '@mui/icons-material/Settings';
+import FeedbackIcon from '@mui/icons-material/Feedback';
+import { hex } from '../entity/hex_color';
+import { platform } from '../platform/platform';
+import { appTheme } from '../ui/theme';
+
+export interface HomeDrawerProps {
+  open: boolean;
+  onClose: () => void;
+  onFavourites: () => void;
+  onTranslator: () => void;
+  onSettings: () => void;
+  onFeedback: () => void;
+}
+
+/**
+ * The home screen's navigation drawer. It is its own chunk, fetched once the home screen is still
+ * (or at the first tap on the menu), so the home screen's first paint needs none of its code.
+ */
+export function HomeDrawer({ open, onClose, onFavourites, onTranslator, onSettings, onFeedback }: HomeDrawerProps) {
+  return (
+    <ThemeProvider theme={appTheme}>
+      <Drawer
+        open={open}
+        onClose={onClose}
+        // The drawer lives inside the home screen, so it stays open (and hidden) under screens opened from it.
+        ModalProps={{ disablePortal: true, keepMounted: true, disableEnforceFocus: true, disableRestoreFocus: true }}
+        slotProps={{ paper: { sx: { width: 'min(304px, 85vw)' } } }}
+      >
+        <div style={{ background: hex('#FF6273'), height: 142 + 16, display: 'flex', alignItems: 'flex-end' }}>
+          <img src={platform().assets.url('assets/img/drawer.png')} alt="" style={{ width: '100%', height: 142, objectFit: 'contain', display: 'block' }} />
+        </div>
+        <List disablePadding aria-label="Navigation">
+          <DrawerEntry icon={<HomeIcon sx={{ fontSize: 25 }} />} title="Home" onClick={onClose} first />
+          <DrawerEntry icon={<StarIcon sx={{ fontSize: 25 }} />} title="Favourites words" onClick={onFavourites} />
+          <DrawerEntry icon={<TranslateIcon sx={{ fontSize: 25 }} />} title="Translator" onClick={onTranslator} />
+          <DrawerEntry icon={<SettingsIcon sx={{ fontSize: 25 }} />} title="Settings" onClick={onSettings} />
+          <DrawerEntry icon={<FeedbackIcon sx={{ fontSize: 25 }} />} title="Feedback" onClick={onFeedback} />
+        </List>
+      </Drawer>
+    </ThemeProvider>
+  );
+}
+
+function DrawerEntry({ icon, title, onClick, first = false }: { icon: React.ReactNode; title: string; onClick: () => void; first?: boolean }) {
+  return (
+    <>
+      {!first && <Divider component="li" />}
+      <ListItemButton component="li" onClick={onClick}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={title} />
+      </ListItemButton>
+    </>
+  );
+}

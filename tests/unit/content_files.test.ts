@@ -13,7 +13,7 @@ describe('phrase content', () => {
 
   it('the committed index and phrase files are what the blocks generate', () => {
     const built = buildContent();
-    expect(built.size).toBe(38);
+    expect(built.size).toBe(40);
     for (const [path, text] of built) expect(readFileSync(path, 'utf8'), path).toBe(text);
   });
 

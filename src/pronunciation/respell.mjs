@@ -114,13 +114,15 @@ export function syllables(segments) {
     } else if (cs.length <= 1) {
       split = isOnset(cs) ? 0 : 1;
     } else {
-      // A short vowel keeps at least one consonant; then the next syllable takes the longest group it can begin with.
-      split = prev.vowel.long ? 0 : 1;
+      // A short stressed vowel keeps at least one consonant ("EL-skling"); then the next
+      // syllable takes the longest group it can begin with ("proo-grah-MEH-rer").
+      split = prev.vowel.long || prev.stress === 0 ? 0 : 1;
       while (!isOnset(cs.slice(split))) split++;
     }
     prev.coda = cs.slice(0, split);
     out[k].onset = cs.slice(split);
-    if (split === 1 && mark < 0 && cs[0].long) out[k].onset = [{ ...cs[0], long: false }, ...cs.slice(1)];
+    // A long consonant alone between vowels is written on both sides of the break ("IK-keh").
+    if (split === 1 && mark < 0 && cs[0].long && cs.length === 1) out[k].onset = [{ ...cs[0], long: false }];
   }
   return out;
 }

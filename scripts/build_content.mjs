@@ -56,7 +56,7 @@ export function buildContentReport() {
   const lexicon = readLexicon();
   const built = buildGuides(texts, lexicon);
   for (const [path, text] of guideFiles(built)) out.set(path, text);
-  return { files: out, errors: [...lexicon.errors, ...built.errors] };
+  return { files: out, errors: [...lexicon.errors, ...built.errors], unused: built.unused };
 }
 
 export function buildContent() {

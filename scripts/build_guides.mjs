@@ -47,6 +47,7 @@ export function buildGuides(rows, lexicon) {
   const guides = new Map();
   const used = new Set();
   const usedPhrases = new Set();
+  const seen = new Set();
   const guideOf = (text, where) => {
     if (lexicon.phrases.has(phraseKey(text))) usedPhrases.add(phraseKey(text));
     const override = lexicon.phrases.get(phraseKey(text));
@@ -67,7 +68,9 @@ export function buildGuides(rows, lexicon) {
     return result.guide;
   };
   for (const row of rows) {
-    if (row.meaning.trim() === '' || guides.has(row.meaning)) continue;
+    // Each text is checked once, where it first occurs.
+    if (row.meaning.trim() === '' || seen.has(row.meaning)) continue;
+    seen.add(row.meaning);
     const g = guideOf(row.meaning, row.where);
     if (g !== undefined) guides.set(row.meaning, g);
   }

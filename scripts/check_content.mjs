@@ -99,7 +99,8 @@ function phraseFileProblems(at, row, fixed) {
 
 /** The pronunciation lexicon's problems and the generated files that are out of date. */
 export function checkGenerated() {
-  const { files, errors } = buildContentReport();
+  const { files, errors, unused } = buildContentReport();
+  if (unused.length) console.log(`lexicon words no text of the book uses (kept for free text): ${unused.join(', ')}`);
   const stale = [...files].filter(([path, text]) => !existsSync(path) || readFileSync(path, 'utf8') !== text).map(([path]) => path);
   return [...errors, ...stale.map((path) => `${path} is out of date (run npm run content)`)];
 }

@@ -69,7 +69,7 @@ export function buildGuides(rows, lexicon) {
   };
   for (const row of rows) {
     // Each text is checked once, where it first occurs.
-    if (row.meaning.trim() === '' || seen.has(row.meaning)) continue;
+    if (seen.has(row.meaning)) continue;
     seen.add(row.meaning);
     const g = guideOf(row.meaning, row.where);
     if (g !== undefined) guides.set(row.meaning, g);

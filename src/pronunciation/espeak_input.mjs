@@ -25,9 +25,12 @@ export function ipaToEspeak(ipa) {
     if (s.kind === 'dot') return '';
     if (s.kind === 'space') return ' ';
     if (s.kind === 'V') {
-      const name = ESPEAK_PHONEMES[s.long ? `${s.ipa}ː` : s.ipa] ?? ESPEAK_PHONEMES[s.ipa];
+      const own = s.long ? ESPEAK_PHONEMES[`${s.ipa}ː`] : undefined;
+      if (own) return own;
+      const name = ESPEAK_PHONEMES[s.ipa];
       if (!name) throw new Error(`no eSpeak phoneme for ${s.ipa}`);
-      return name;
+      // a long vowel without a long phoneme of its own (ʊː, ɔː) is the short one held
+      return s.long && !name.endsWith(':') ? `${name}:` : name;
     }
     const name = ESPEAK_PHONEMES[s.ipa];
     if (!name) throw new Error(`no eSpeak phoneme for ${s.ipa}`);

@@ -113,11 +113,13 @@ export function guessIpa(word) {
     const mine = n++;
     if (u.glide) return;
     const [long, short, weak] = VOWEL[u.letters] ?? VOWEL.e;
-    if (mine !== stress) { u.sounds = [weak]; return; }
-    // Two consonant letters or more after a stressed vowel make it short; r + t, s, l count as two.
+    // Two consonant letters or more after a vowel make it short; r + t, s, l count as two, and so
+    // does an m that ends the word (hjem, kom, rom).
     let after = 0;
     for (let m = k + 1; m < us.length && !us[m].vowel; m++) after += OPENING.has(us[m].letters) ? 1 : Math.max(us[m].letters.length > 1 && us[m].letters[0] === 'r' ? 2 : 1, us[m].sounds.length);
+    if (k + 2 === us.length && us[k + 1].letters === 'm') after = 2;
     const closed = after >= 2;
+    if (mine !== stress) { u.sounds = [u.letters === 'o' && closed ? 'ɔ' : weak]; return; }
     u.sounds = [closed ? short : long];
     // e before r that ends the syllable sounds as æ: er, her, sterk, gjerne
     const next = us[k + 1];

@@ -64,6 +64,8 @@ export const SCHEME = [
 const BY_IPA = new Map();
 for (const s of SCHEME) for (const ipa of s.ipa) BY_IPA.set(ipa, s);
 const RETROFLEX = new Set(['ʈ', 'ɖ', 'ɳ', 'ɭ']);
+/** Vowels that are short by their quality, even unstressed. */
+const LAX = new Set([...'ɪɛɔʊɵœʏə']);
 
 /** Consonant groups a Norwegian syllable may begin with (beyond single consonants). */
 const ONSETS = new Set([
@@ -114,9 +116,9 @@ export function syllables(segments) {
     } else if (cs.length <= 1) {
       split = isOnset(cs) ? 0 : 1;
     } else {
-      // A short stressed vowel keeps at least one consonant ("EL-skling"); then the next
-      // syllable takes the longest group it can begin with ("proo-grah-MEH-rer").
-      split = prev.vowel.long || prev.stress === 0 ? 0 : 1;
+      // A short vowel, stressed or lax, keeps at least one consonant ("EL-skling", "FROO-kos-ten");
+      // then the next syllable takes the longest group it can begin with ("proo-grah-MEH-rer").
+      split = prev.vowel.long || (prev.stress === 0 && !LAX.has(prev.vowel.ipa)) ? 0 : 1;
       while (!isOnset(cs.slice(split))) split++;
     }
     prev.coda = cs.slice(0, split);

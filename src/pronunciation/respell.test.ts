@@ -15,7 +15,8 @@ describe('respell: IPA to the guide', () => {
     // where the break falls
     ['ˈɛlsklɪŋ', 'EL-skling', 'a short stressed vowel keeps one consonant'],
     ['ˈpoːskə', 'PAW-skeh', 'a long vowel leaves the group to the next syllable'],
-    ['prʊɡrɑˈmeːrər', 'proo-grah-MEH-rer', 'an unstressed syllable leaves the group to the next'],
+    ['pruɡrɑˈmeːrər', 'proo-grah-MEH-rer', 'an unstressed syllable leaves the group to the next'],
+    ['ˈfruːkɔstən', 'FROO-kos-ten', 'but a lax vowel keeps one consonant'],
     ['ˈmɑŋə', 'MAHNG-eh', 'ng never begins a syllable'],
     ['ˈsɪkːərheːts.kʊnˌtrɔlː', 'SIK-ker-hehts-koon-trol', 'a dot fixes the break'],
     // retroflexes: the r goes with the syllable before

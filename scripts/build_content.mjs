@@ -1,40 +1,73 @@
 // Builds the app's phrase data from the blocks under content/:
 //   src/search/searchdata_rows.json   the search index, [id, name, meaning, hiragana] per row
 //   public/assets/json/<key>.json     one phrase file per category
+//   public/assets/pronunciation/      the pronunciation guides and the lexicon (scripts/build_guides.mjs)
 // `node scripts/build_content.mjs --check` writes nothing and fails when a file is out of date.
 import { readFileSync, writeFileSync, existsSync, mkdirSync } from 'node:fs';
 import { BLOCKS, blockFile } from '../content/blocks.mjs';
 import { indexId, phraseFileId, alphabetId } from '../content/index_ids.mjs';
+import { readLexicon } from '../content/lexicon.mjs';
+import { buildGuides, guideFiles } from './build_guides.mjs';
 
 const INDEX_FILE = 'src/search/searchdata_rows.json';
 const phraseFile = (key) => `public/assets/json/${key}.json`;
 
-export function buildContent() {
+/**
+ * A phrase-file row: the block row, with the mendings of its `phraseFile` member. Rows whose
+ * index texts are fixed carry their corrections there, so the index keeps its texts; the
+ * pronunciation line follows the mended Norwegian text unless it is mended itself.
+ */
+export function phraseFileRow(r) {
+  const mend = r.phraseFile ?? {};
+  const meaning = mend.meaning ?? r.meaning;
+  const hiragana = mend.hiragana ?? (mend.meaning ?? r.hiragana ?? r.meaning);
+  return { name: r.name, meaning, hiragana };
+}
+
+/** The index rows and the phrase files' rows, from the blocks and the alphabet. */
+export function contentRows() {
   const files = new Map();
   const index = [];
   for (const block of BLOCKS) {
     const rows = JSON.parse(readFileSync(blockFile(block), 'utf8'));
     const phrases = rows.map((r, i) => {
-      const hiragana = r.hiragana ?? r.meaning;
-      index.push([indexId(block.no, i + 1), r.name, r.meaning, hiragana]);
-      return { id: phraseFileId(block.no, i + 1), name: r.name, meaning: r.meaning, hiragana };
+      index.push([indexId(block.no, i + 1), r.name, r.meaning, r.hiragana ?? r.meaning]);
+      return { id: phraseFileId(block.no, i + 1), ...phraseFileRow(r) };
     });
-    files.set(phraseFile(block.key), phrases);
+    files.set(block.key, phrases);
   }
   const alphabet = JSON.parse(readFileSync('content/alphabet.json', 'utf8'));
-  files.set(phraseFile('1alphabet'), alphabet.map((a, i) => ({ id: alphabetId(i + 1), name: a.letter, meaning: a.letter, hiragana: a.sound })));
+  files.set('1alphabet', alphabet.map((a, i) => ({ id: alphabetId(i + 1), name: a.letter, meaning: a.letter, hiragana: a.sound })));
+  return { index, files };
+}
+
+/** Every file `npm run content` writes, with its text, and the problems found on the way. */
+export function buildContentReport() {
+  const { index, files } = contentRows();
   const out = new Map();
   out.set(INDEX_FILE, '[\n' + index.map((r) => JSON.stringify(r)).join(',\n') + '\n]\n');
-  for (const [path, phrases] of files) {
-    out.set(path, '[\n' + phrases.map((p) => '  ' + JSON.stringify(p)).join(',\n') + '\n]\n');
+  for (const [key, phrases] of files) {
+    out.set(phraseFile(key), '[\n' + phrases.map((p) => '  ' + JSON.stringify(p)).join(',\n') + '\n]\n');
   }
-  return out;
+  const texts = [
+    ...index.map(([id, , meaning, hiragana]) => ({ meaning, hiragana, where: `index row ${id}` })),
+    ...[...files].flatMap(([key, phrases]) => phrases.map((p, i) => ({ meaning: p.meaning, hiragana: p.hiragana, where: `${phraseFile(key)} row ${i + 1}` }))),
+  ];
+  const lexicon = readLexicon();
+  const built = buildGuides(texts, lexicon);
+  for (const [path, text] of guideFiles(built)) out.set(path, text);
+  return { files: out, errors: [...lexicon.errors, ...built.errors], unused: built.unused };
+}
+
+export function buildContent() {
+  return buildContentReport().files;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const check = process.argv.includes('--check');
+  const { files, errors } = buildContentReport();
   const stale = [];
-  for (const [path, text] of buildContent()) {
+  for (const [path, text] of files) {
     const current = existsSync(path) ? readFileSync(path, 'utf8') : null;
     if (current === text) continue;
     if (check) stale.push(path);
@@ -44,8 +77,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       console.log(`wrote ${path}`);
     }
   }
-  if (stale.length) {
-    console.error(`out of date (run npm run content): ${stale.join(', ')}`);
-    process.exit(1);
-  }
+  for (const e of errors) console.error(e);
+  if (stale.length) console.error(`out of date (run npm run content): ${stale.join(', ')}`);
+  if (stale.length || errors.length) process.exit(1);
 }

@@ -1,7 +1,10 @@
-// Checks the phrase blocks against the counts in content/blocks.mjs.
-// Usage: node scripts/check_content.mjs [block numbers…]   (no numbers: every block, plus index-wide facts)
+// Checks the phrase blocks against the counts in content/blocks.mjs, and the pronunciation
+// lexicon against every Norwegian text of the book.
+// Usage: node scripts/check_content.mjs [block numbers…]   (no numbers: every block, plus index-wide
+// facts, the lexicon, and that the generated files are up to date)
 import { readFileSync, existsSync } from 'node:fs';
 import { BLOCKS, COMMON_MEANING_LETTERS, LONGEST_NAME, LONGEST_MEANING, blockFile } from '../content/blocks.mjs';
+import { buildContentReport } from './build_content.mjs';
 
 const count = (rows, pred) => rows.filter(pred).length;
 
@@ -15,8 +18,9 @@ export function checkBlock(block, rows) {
     const fixed = block.fixed?.[i + 1];
     if (typeof row !== 'object' || row === null) { errors.push(`${at}: not an object`); return; }
     for (const k of Object.keys(row)) {
-      if (!['name', 'meaning', 'hiragana'].includes(k)) errors.push(`${at}: unknown member "${k}"`);
+      if (!['name', 'meaning', 'hiragana', 'phraseFile'].includes(k)) errors.push(`${at}: unknown member "${k}"`);
     }
+    if ('phraseFile' in row) errors.push(...phraseFileProblems(at, row, fixed));
     if (typeof row.name !== 'string' || row.name === '') errors.push(`${at}: name must be a non-empty string`);
     if (typeof row.meaning !== 'string' || row.meaning === '') errors.push(`${at}: meaning must be a non-empty string`);
     if ('hiragana' in row && fixed?.hiragana === undefined) errors.push(`${at}: hiragana is only written for the fixed rows`);
@@ -75,6 +79,32 @@ export function checkBlock(block, rows) {
   return errors;
 }
 
+/**
+ * A row's `phraseFile` member mends the phrase file's texts where the index must keep its fixed
+ * ones; other rows are simply edited.
+ */
+function phraseFileProblems(at, row, fixed) {
+  const mend = row.phraseFile;
+  if (typeof mend !== 'object' || mend === null || Array.isArray(mend)) return [`${at}: phraseFile must be an object`];
+  const problems = [];
+  if (!fixed) problems.push(`${at}: phraseFile is only for rows whose index texts are fixed; edit the row itself`);
+  const keys = Object.keys(mend);
+  if (keys.length === 0) problems.push(`${at}: phraseFile mends nothing`);
+  for (const k of keys) {
+    if (!['meaning', 'hiragana'].includes(k)) problems.push(`${at}: phraseFile may mend meaning and hiragana only, not "${k}"`);
+    else if (typeof mend[k] !== 'string' || mend[k].trim() === '') problems.push(`${at}: phraseFile.${k} must be a non-empty string`);
+  }
+  return problems;
+}
+
+/** The pronunciation lexicon's problems and the generated files that are out of date. */
+export function checkGenerated() {
+  const { files, errors, unused } = buildContentReport();
+  if (unused.length) console.log(`lexicon words no text of the book uses (kept for free text): ${unused.join(', ')}`);
+  const stale = [...files].filter(([path, text]) => !existsSync(path) || readFileSync(path, 'utf8') !== text).map(([path]) => path);
+  return [...errors, ...stale.map((path) => `${path} is out of date (run npm run content)`)];
+}
+
 export function readBlock(block) {
   const file = blockFile(block);
   if (!existsSync(file)) return { error: `${file}: missing` };
@@ -102,6 +132,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     if (hits(' good') !== 1) errors.push(`" good" must find exactly one row, finds ${hits(' good')}`);
     if (hits('good') !== 8) errors.push(`"good" must find exactly eight rows, finds ${hits('good')}`);
     if (hits('oslo') !== 5) errors.push(`"oslo" must find exactly five rows, finds ${hits('oslo')}`);
+    errors.push(...checkGenerated());
   }
   for (const e of errors) console.log(e);
   console.log(errors.length ? `${errors.length} problem(s)` : `ok: ${blocks.length} block(s)`);

@@ -13,18 +13,24 @@ describe('phrase content', () => {
 
   it('the committed index and phrase files are what the blocks generate', () => {
     const built = buildContent();
-    expect(built.size).toBe(38);
+    expect(built.size).toBe(40);
     for (const [path, text] of built) expect(readFileSync(path, 'utf8'), path).toBe(text);
   });
 
-  it('each category file holds its index block with the same texts and ids, except the two shared-id blocks', () => {
+  it('each category file holds its index block with the same texts and ids, except the two shared-id blocks and the mended rows', () => {
     const index = JSON.parse(readFileSync('src/search/searchdata_rows.json', 'utf8')) as [number, string, string, string][];
     let at = 0;
     for (const block of BLOCKS) {
       const phrases = JSON.parse(readFileSync(`public/assets/json/${block.key}.json`, 'utf8')) as { id: number; name: string; meaning: string; hiragana: string }[];
+      const rows = JSON.parse(readFileSync(blockFile(block), 'utf8')) as { phraseFile?: { meaning?: string; hiragana?: string } }[];
       const slice = index.slice(at, at + block.size);
       at += block.size;
-      expect(phrases.map((p) => [p.name, p.meaning, p.hiragana])).toEqual(slice.map((r) => r.slice(1)));
+      // A row mended for the phrase file only shows its mended texts there; the index keeps its own.
+      const expected = slice.map(([, name, meaning, hiragana], i) => {
+        const mend = rows[i]!.phraseFile;
+        return mend ? [name, mend.meaning ?? meaning, mend.hiragana ?? mend.meaning ?? hiragana] : [name, meaning, hiragana];
+      });
+      expect(phrases.map((p) => [p.name, p.meaning, p.hiragana])).toEqual(expected);
       if (block.no === 15 || block.no === 16) {
         expect(phrases.map((p) => p.id)).toEqual(phrases.map((_, i) => Number(`97${block.no === 15 ? 94 : 95}${block.no}${String(i).padStart(2, '0')}`)));
       } else {
@@ -32,6 +38,17 @@ describe('phrase content', () => {
       }
     }
     expect(at).toBe(1429);
+  });
+
+  it.each([
+    ['6time', 9785656, 'Kom etter klokka fem.', 'Kom etter klokka fem.', '5Kom etter klokka fem.'],
+    ['11family', 97901141, 'Familie er ikke en viktig ting. Det er alt.', 'Familie er ikke en viktig ting. Det er alt.', ''],
+    ['37touristattraction', 97673700, 'Osloregionen', 'Osloregionen', 'The Oslo region'],
+  ])('the phrase file %s mends row %i while the index keeps its fixed texts', (key, id, meaning, hiragana, indexHiragana) => {
+    const phrases = JSON.parse(readFileSync(`public/assets/json/${key}.json`, 'utf8')) as { id: number; meaning: string; hiragana: string }[];
+    const index = JSON.parse(readFileSync('src/search/searchdata_rows.json', 'utf8')) as [number, string, string, string][];
+    expect(phrases.find((p) => p.id === id)).toMatchObject({ meaning, hiragana });
+    expect(index.find((r) => r[0] === id)![3]).toBe(indexHiragana);
   });
 
   it('the alphabet file holds the 29 Norwegian letters in order', () => {

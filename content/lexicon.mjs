@@ -1,0 +1,73 @@
+// Reads the pronunciation lexicon under content/lexicon/:
+//   <letter>.tsv   one word a line: the word (lower case), a tab, its IPA; an optional third
+//                  column is a note for reviewers. Words are filed by their first letter.
+//   phrases.tsv    phrase-level overrides: the exact text, a tab, one IPA word per word of the
+//                  text ("=" where the lexicon's entry stands), for words said differently in
+//                  that phrase (a weak "god" in "God morgen", numbers, letter names).
+// Lines starting with # and empty lines are comments.
+import { readFileSync, readdirSync, existsSync } from 'node:fs';
+
+export const LEXICON_DIR = 'content/lexicon';
+export const PHRASES_FILE = `${LEXICON_DIR}/phrases.tsv`;
+
+/** The file a word belongs in: its first letter, with æ, ø and å spelled out so file names stay ASCII. */
+export function letterFile(word) {
+  const first = [...word][0];
+  const name = { æ: 'ae', ø: 'oe', å: 'aa' }[first] ?? first.normalize('NFD')[0];
+  return `${LEXICON_DIR}/${name}.tsv`;
+}
+
+/** @returns {{ line: number, cells: string[] }[]} */
+export function tsvRows(text) {
+  const rows = [];
+  text.split('\n').forEach((raw, i) => {
+    const line = raw.replace(/\r$/, '');
+    if (line.trim() === '' || line.startsWith('#')) return;
+    rows.push({ line: i + 1, cells: line.split('\t') });
+  });
+  return rows;
+}
+
+/** Parses one letter file; `errors` collects what is malformed, with file and line. */
+export function parseLetterFile(path, text, errors = []) {
+  const words = new Map();
+  for (const { line, cells } of tsvRows(text)) {
+    const at = `${path}:${line}`;
+    const [word, ipa] = cells;
+    if (cells.length < 2 || cells.length > 3 || !word || !ipa) { errors.push(`${at}: expected word<TAB>IPA[<TAB>note]`); continue; }
+    if (word !== word.toLowerCase().normalize('NFC') || word.trim() !== word) errors.push(`${at}: the word must be written in lower case without blanks around it`);
+    if (letterFile(word) !== path) errors.push(`${at}: "${word}" belongs in ${letterFile(word)}`);
+    if (words.has(word)) errors.push(`${at}: "${word}" is entered twice`);
+    words.set(word, ipa.trim());
+  }
+  return words;
+}
+
+/** Parses the phrase overrides: text → one IPA per word. */
+export function parsePhraseFile(path, text, errors = []) {
+  const phrases = new Map();
+  for (const { line, cells } of tsvRows(text)) {
+    const at = `${path}:${line}`;
+    if (cells.length < 2 || cells.length > 3 || !cells[0] || !cells[1]) { errors.push(`${at}: expected text<TAB>IPA words[<TAB>note]`); continue; }
+    if (phrases.has(cells[0])) errors.push(`${at}: "${cells[0]}" is entered twice`);
+    phrases.set(cells[0], cells[1].trim().split(/\s+/));
+  }
+  return phrases;
+}
+
+/** The whole lexicon from disk: words, phrase overrides and the problems met while reading. */
+export function readLexicon(dir = LEXICON_DIR) {
+  const errors = [];
+  const words = new Map();
+  const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.tsv') && f !== 'phrases.tsv').sort() : [];
+  for (const f of files) {
+    const path = `${dir}/${f}`;
+    for (const [w, ipa] of parseLetterFile(`${LEXICON_DIR}/${f}`, readFileSync(path, 'utf8'), errors)) {
+      if (words.has(w)) errors.push(`${path}: "${w}" is also entered in another file`);
+      words.set(w, ipa);
+    }
+  }
+  const phrasePath = `${dir}/phrases.tsv`;
+  const phrases = existsSync(phrasePath) ? parsePhraseFile(PHRASES_FILE, readFileSync(phrasePath, 'utf8'), errors) : new Map();
+  return { words, phrases, errors };
+}

@@ -1,0 +1,103 @@
+// Builds the shipped pronunciation data from the lexicon and the phrase texts:
+//   public/assets/pronunciation/guides.json    every Norwegian text of the book → its guide
+//   public/assets/pronunciation/lexicon.json   every word → [IPA, guide], and the phrase overrides,
+//                                              for free text and the eSpeak hand-over
+// and reports what the content check holds the lexicon to.
+import { respell, GUIDE_LETTERS } from '../src/pronunciation/respell.mjs';
+import { ipaSegments } from '../src/pronunciation/ipa_segments.mjs';
+import { guideOfText, textWords, phraseKey, AS_LEXICON } from '../src/pronunciation/text_guide.mjs';
+
+export const GUIDES_FILE = 'public/assets/pronunciation/guides.json';
+export const LEXICON_FILE = 'public/assets/pronunciation/lexicon.json';
+
+const ALLOWED = new Set([...GUIDE_LETTERS, ...GUIDE_LETTERS.toUpperCase()]);
+
+/** Problems with one lexicon entry: sounds outside the scheme, and a missing or doubled main stress. */
+export function entryProblems(word, ipa) {
+  let segs;
+  try {
+    segs = ipaSegments(ipa);
+    respell(ipa);
+  } catch (e) {
+    return [`"${word}": ${e.message}`];
+  }
+  const problems = [];
+  const vowels = segs.filter((s) => s.kind === 'V').length;
+  const primary = segs.filter((s) => s.kind === 'stress' && s.level === 1).length;
+  if (segs.some((s) => s.kind === 'space')) problems.push(`"${word}": one word, one IPA word (no blanks)`);
+  if (primary > 1) problems.push(`"${word}": more than one main stress in ${ipa}`);
+  if (primary === 0 && vowels > 1) problems.push(`"${word}": a word of ${vowels} syllables needs its main stress marked in ${ipa}`);
+  return problems;
+}
+
+/** Letters of a guide that the scheme does not write. */
+export function strayLetters(guide) {
+  return [...new Set([...guide].filter((ch) => /\p{L}/u.test(ch) && !ALLOWED.has(ch)))];
+}
+
+/**
+ * @param {{ meaning: string, hiragana: string, where: string }[]} rows every row of the index and the phrase files
+ * @param {{ words: Map<string, string>, phrases: Map<string, string[]> }} lexicon
+ */
+export function buildGuides(rows, lexicon) {
+  const errors = [];
+  for (const [w, ipa] of lexicon.words) errors.push(...entryProblems(w, ipa));
+  const ipaOf = (k) => lexicon.words.get(k);
+  const phraseIpa = (t) => lexicon.phrases.get(t);
+  const guides = new Map();
+  const used = new Set();
+  const usedPhrases = new Set();
+  const seen = new Set();
+  const guideOf = (text, where) => {
+    if (lexicon.phrases.has(phraseKey(text))) usedPhrases.add(phraseKey(text));
+    const override = lexicon.phrases.get(phraseKey(text));
+    textWords(text).forEach((w, i) => { if (!override || override[i] === AS_LEXICON) used.add(w); });
+    let result;
+    try {
+      result = guideOfText(text, { ipaOf, phraseIpa });
+    } catch (e) {
+      errors.push(`${where}: ${e.message}`);
+      return undefined;
+    }
+    for (const w of result.missing) errors.push(`${where}: the word "${w}" of ${JSON.stringify(text)} has no lexicon entry`);
+    if (result.missing.length) return undefined;
+    if (/\p{Nd}/u.test(result.guide)) errors.push(`${where}: ${JSON.stringify(text)} has a number; give it a phrase override`);
+    if (result.guide === '') errors.push(`${where}: the guide of ${JSON.stringify(text)} is empty`);
+    const stray = strayLetters(result.guide);
+    if (stray.length) errors.push(`${where}: the guide "${result.guide}" uses ${stray.join(' ')}, outside the scheme`);
+    return result.guide;
+  };
+  for (const row of rows) {
+    // Each text is checked once, where it first occurs.
+    if (seen.has(row.meaning)) continue;
+    seen.add(row.meaning);
+    const g = guideOf(row.meaning, row.where);
+    if (g !== undefined) guides.set(row.meaning, g);
+  }
+  // A pronunciation line that differs from its Norwegian text (the alphabet's sounds, the
+  // index's three odd lines) leads to the guide of the row's Norwegian text.
+  for (const row of rows) {
+    if (row.hiragana.trim() === '' || guides.has(row.hiragana) || !guides.has(row.meaning)) continue;
+    guides.set(row.hiragana, guides.get(row.meaning));
+  }
+  for (const p of lexicon.phrases.keys()) if (!usedPhrases.has(p)) errors.push(`the phrase override ${JSON.stringify(p)} matches no text of the book`);
+  const words = {};
+  for (const w of [...lexicon.words.keys()].sort()) {
+    const ipa = lexicon.words.get(w);
+    try {
+      words[w] = [ipa, respell(ipa, { stressAlone: true })];
+    } catch {
+      // reported above
+    }
+  }
+  // Words entered for free text only (the book does not use them) are fine; `unused` lists them.
+  const unused = [...lexicon.words.keys()].filter((w) => !used.has(w)).sort();
+  return { guides: Object.fromEntries(guides), lexicon: { words, phrases: Object.fromEntries(lexicon.phrases) }, errors, unused };
+}
+
+/** The two files' texts, one entry a line so that a change shows as a small diff. */
+export function guideFiles(built) {
+  const entries = (obj, indent) => Object.entries(obj).map(([k, v]) => `${indent}${JSON.stringify(k)}: ${JSON.stringify(v)}`).join(',\n');
+  const lexicon = `{\n  "words": {\n${entries(built.lexicon.words, '    ')}\n  },\n  "phrases": {\n${entries(built.lexicon.phrases, '    ')}\n  }\n}\n`;
+  return new Map([[GUIDES_FILE, `{\n${entries(built.guides, '  ')}\n}\n`], [LEXICON_FILE, lexicon]]);
+}

@@ -1,0 +1,60 @@
+// Hands a Norwegian text to eSpeak NG with every word the lexicon knows written as eSpeak
+// phoneme input, [[…]], so the built-in voice says those words as the guide does. eSpeak's own
+// Norwegian rules, which stress "toalettet" on its first syllable, give "gebyr" a hard g and
+// sound the d of "god", then speak only the words the lexicon lacks.
+import { ipaSegments } from './ipa_segments.mjs';
+import { textTokens, phraseKey, AS_LEXICON } from './text_guide.mjs';
+
+/** IPA → eSpeak NG's phoneme names for its Norwegian voice (checked with `espeak-ng -v nb -x`). */
+export const ESPEAK_PHONEMES = {
+  // vowels: eSpeak's Norwegian table has its own long vowels, so length is part of the name
+  'ɑː': 'A:', ɑ: 'A', 'æː': 'a:', æ: 'a', 'eː': 'e:', e: 'e', ɛ: 'E', ə: '@', 'iː': 'i:', i: 'i', ɪ: 'I',
+  'uː': 'u:', u: 'u', ʊ: 'U', 'oː': 'o:', o: 'o', ɔ: 'O', 'ʉː': 'u-:', ʉ: 'u-', ɵ: 'u-', 'yː': 'y:', y: 'y', ʏ: 'y',
+  'øː': 'Y:', ø: 'W', œ: 'W', æɪ: 'aI', eɪ: 'aI', ɑɪ: 'AI', aɪ: 'AI', œʏ: 'Yy', ɔʏ: 'OI', æʉ: 'aU', aʊ: 'aU', ɔʊ: 'OU',
+  // consonants
+  p: 'p', b: 'b', t: 't', d: 'd', k: 'k', ɡ: 'g', f: 'f', v: 'v', s: 's', z: 'z', h: 'h', m: 'm', n: 'n', l: 'l',
+  r: 'R', j: 'j', ŋ: 'N', ʃ: 'S', ç: 'C', ʂ: 's.', ɳ: 'n.', ɭ: 'l.', w: 'w', θ: 'T', ð: 'D', 't͡ʃ': 'tS', 'd͡ʒ': 'dZ',
+  // eSpeak has no retroflex t and d; the plain ones are nearer than r + t
+  ʈ: 't', ɖ: 'd',
+};
+
+/** One IPA word or several (blank-separated) as eSpeak phoneme text, without the brackets. */
+export function ipaToEspeak(ipa) {
+  return ipaSegments(ipa).map((s) => {
+    if (s.kind === 'stress') return s.level === 1 ? "'" : ',';
+    if (s.kind === 'dot') return '';
+    if (s.kind === 'space') return ' ';
+    if (s.kind === 'V') {
+      const own = s.long ? ESPEAK_PHONEMES[`${s.ipa}ː`] : undefined;
+      if (own) return own;
+      const name = ESPEAK_PHONEMES[s.ipa];
+      if (!name) throw new Error(`no eSpeak phoneme for ${s.ipa}`);
+      // a long vowel without a long phoneme of its own (ʊː, ɔː) is the short one held
+      return s.long && !name.endsWith(':') ? `${name}:` : name;
+    }
+    const name = ESPEAK_PHONEMES[s.ipa];
+    if (!name) throw new Error(`no eSpeak phoneme for ${s.ipa}`);
+    return s.long ? `${name}:` : name;
+  }).join('');
+}
+
+/**
+ * The text for eSpeak NG: each word found by `ipaOf` (or in the phrase override `phraseIpa`
+ * gives for this very text) becomes [[phonemes]]; other words, numbers and punctuation pass
+ * through as they are.
+ * @param {string} text
+ * @param {{ ipaOf: (key: string) => string | undefined, phraseIpa?: (text: string) => string[] | undefined }} sources
+ */
+export function espeakInput(text, { ipaOf, phraseIpa }) {
+  const tokens = textTokens(text);
+  const override = phraseIpa?.(phraseKey(text));
+  const words = tokens.filter((t) => t.word !== undefined).length;
+  const given = override && override.length === words ? override : undefined;
+  let n = 0;
+  return tokens.map((t) => {
+    if (t.word === undefined) return t.text;
+    const own = given?.[n++];
+    const ipa = own !== undefined && own !== AS_LEXICON ? own : ipaOf(t.word);
+    return ipa === undefined ? t.text : `[[${ipaToEspeak(ipa)}]]`;
+  }).join('');
+}

@@ -1,0 +1,123 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { createPronunciation, loadGuides, guideFor, guessGuide, espeakText, resetGuides, GUIDES_PATH, LEXICON_PATH, type LexiconFile } from './guides';
+import { createMemoryAssetBundle } from '../platform/assets/http_asset_bundle';
+
+const guidesText = readFileSync(`public/${GUIDES_PATH}`, 'utf8');
+const lexiconText = readFileSync(`public/${LEXICON_PATH}`, 'utf8');
+const book = createPronunciation(JSON.parse(guidesText) as Record<string, string>, JSON.parse(lexiconText) as LexiconFile);
+
+describe('the guides of the book', () => {
+  it.each([
+    // hj, gj, j and g before i, y, ei are y
+    ['Hjelp!', 'YELP!'],
+    ['Jeg vil gjerne betale.', 'yay vil YAER-neh beh-TAH-leh.'],
+    ['Geit', 'YAYT'],
+    ['Gi meg en klem.', 'YEE may en KLEM.'],
+    // kj, tj and k before i, y are kh
+    ['Kjøtt', 'KHEUT'],
+    ['Tjue', 'KHUE-eh'],
+    ['Kina', 'KHEE-nah'],
+    ['Kyss', 'KHEWS'],
+    // sj, skj, sk before i, y, ei, øy, and rs are sh
+    ['Sju', 'SHUE'],
+    ['Skjerm', 'SHAERM'],
+    ['Ski', 'SHEE'],
+    ['Skøyteløp', 'SHOY-teh-leup'],
+    ['Norsk', 'NOSHK'],
+    ['Torsdag', 'TAWSH-dah'],
+    // silent letters
+    ['God jul!', 'goo YUEL!'],
+    ['Kveld', 'KVEL'],
+    ['Tid', 'TEE'],
+    ['Brød', 'BREU'],
+    ['Du knuste hjertet mitt.', 'due KNUE-steh YAER-teh mit.'],
+    // hv is v
+    ['Hvor er toalettene?', 'VOOR aer too-ah-LET-teh-neh?'],
+    ['Hval', 'VAHL'],
+    // long and short vowels
+    ['Tre', 'TREH'],
+    ['Takk', 'TAHK'],
+    ['Dag', 'DAHG'],
+    ['Fire', 'FEE-reh'],
+    ['Time', 'TEE-meh'],
+    ['Ikke', 'IK-keh'],
+    ['Sol', 'SOOL'],
+    ['Sommer', 'SOM-mer'],
+    ['Sykehus', 'SEW-keh-hues'],
+    // loanwords and stress away from the first syllable
+    ['Gebyr', 'sheh-BEWR'],
+    ['Stasjon', 'stah-SHOON'],
+    ['Butikk', 'bue-TIK'],
+    ['Appelsinjuice', 'ah-pel-SEEN-yues'],
+    ['Wi-Fi', 'VAI-fai'],
+    ['Sjåfør', 'shaw-FEUR'],
+    ['Pizza', 'PIT-sah'],
+  ])('%s → %s', (text, guide) => {
+    expect(book.guideFor(text)).toBe(guide);
+  });
+
+  it('gives the guide of a row\'s Norwegian text for its odd pronunciation lines', () => {
+    expect(book.guideFor('TREH')).toBe('TREH');
+    expect(book.guideFor('5Kom etter klokka fem.')).toBe(book.guideFor('Kom etter klokka fem.'));
+    expect(book.guideFor('ay (as in say)')).toBe('EH');
+  });
+
+  it('keeps the leading blank of a text out of its guide', () => {
+    expect(book.guideFor(' Kan jeg kysse deg?')).toBe('kahn yay KHEWS-seh day?');
+  });
+
+  it('builds the guide of a favourite stored before its text was mended, from the lexicon', () => {
+    expect(book.guideFor('Kjøttkaker')).toBe('KHEUT-kah-ker');
+    expect(book.guideFor('Hvor er toalettet?')).toBe('VOOR aer too-ah-LET-teh?');
+  });
+
+  it('has no guide for a text with a word the lexicon lacks', () => {
+    expect(book.guideFor('Hvor er bussjåføren?')).toBeUndefined();
+  });
+});
+
+describe('guessGuide for free text', () => {
+  it('is exact when the lexicon has every word', () => {
+    expect(book.guessGuide('Jeg snakker litt norsk.')).toEqual({ guide: 'yay SNAHK-ker LIT NOSHK.', approximate: false });
+  });
+
+  it('spells out the words the lexicon lacks and says so', () => {
+    expect(book.guessGuide('Hvor er kirken?')).toEqual({ guide: 'VOOR aer KHIR-ken?', approximate: true });
+  });
+
+  it('leaves numbers as digits and keeps the punctuation', () => {
+    expect(book.guessGuide('Jeg har 2 barn!')).toEqual({ guide: 'yay hahr 2 BAHRN!', approximate: false });
+  });
+
+  it('gives an empty guide for a text without words', () => {
+    expect(book.guessGuide(' … ')).toEqual({ guide: '…', approximate: false });
+  });
+});
+
+describe('loadGuides', () => {
+  afterEach(() => resetGuides());
+
+  it('reads both files once and then answers at once', async () => {
+    const assets = createMemoryAssetBundle({ [GUIDES_PATH]: guidesText, [LEXICON_PATH]: lexiconText });
+    expect(guideFor('Takk')).toBeUndefined();
+    await Promise.all([loadGuides(assets), loadGuides(assets)]);
+    expect(assets.reads).toEqual([GUIDES_PATH, LEXICON_PATH]);
+    expect(guideFor('Takk')).toBe('TAHK');
+    expect(guessGuide('Takk for maten.')).toEqual({ guide: 'TAHK for MAH-ten.', approximate: false });
+    expect(espeakText('Gebyr?')).toBe("[[Se'by:R]]?");
+  });
+
+  it('guesses every word by rule, and hands eSpeak the plain text, before the files are read', () => {
+    expect(guessGuide('Takk')).toEqual({ guide: 'TAHK', approximate: true });
+    expect(espeakText('Gebyr?')).toBe('Gebyr?');
+  });
+
+  it('tries again after a failed read', async () => {
+    const empty = createMemoryAssetBundle({});
+    await expect(loadGuides(empty)).rejects.toThrow(/Unable to load asset/);
+    const assets = createMemoryAssetBundle({ [GUIDES_PATH]: guidesText, [LEXICON_PATH]: lexiconText });
+    await loadGuides(assets);
+    expect(guideFor('Ja')).toBe('YAH');
+  });
+});

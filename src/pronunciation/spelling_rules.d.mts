@@ -1,0 +1,1 @@
+export function guessIpa(word: string): string | undefined;

@@ -1,0 +1,16 @@
+export interface TextToken {
+  text: string;
+  /** the lexicon key, for words and numbers; absent for the text between them */
+  word?: string;
+}
+export function textTokens(text: string): TextToken[];
+export function wordKey(word: string): string;
+export function textWords(text: string): string[];
+export function phraseKey(text: string): string;
+export const AS_LEXICON: '=';
+export interface GuideSources {
+  ipaOf: (key: string) => string | undefined;
+  phraseIpa?: (text: string) => string[] | undefined;
+  guessIpa?: (word: string) => string | undefined;
+}
+export function guideOfText(text: string, sources: GuideSources): { guide: string; approximate: boolean; missing: string[] };

@@ -1,0 +1,95 @@
+// @vitest-environment node
+import { buildGuides, entryProblems, strayLetters } from '../../scripts/build_guides.mjs';
+import { parseLetterFile, parsePhraseFile } from '../../content/lexicon.mjs';
+import { checkBlock } from '../../scripts/check_content.mjs';
+import { buildContentReport } from '../../scripts/build_content.mjs';
+
+const lexicon = (words: Record<string, string>, phrases: Record<string, string> = {}) => ({
+  words: new Map(Object.entries(words)),
+  phrases: new Map(Object.entries(phrases).map(([t, ipa]) => [t, ipa.split(' ')])),
+});
+const rows = (...meanings: string[]) => meanings.map((meaning, i) => ({ meaning, hiragana: meaning, where: `row ${i + 1}` }));
+const WORDS = { jeg: 'jæɪ', har: 'hɑr', barn: 'ˈbɑːɳ', to: 'ˈtuː' };
+
+describe('the content check of the pronunciation lexicon', () => {
+  it('passes the book as it is', () => {
+    expect(buildContentReport().errors).toEqual([]);
+  });
+
+  it('names each word of a text that has no entry, once per text', () => {
+    const { errors, guides } = buildGuides([...rows('Jeg har tre barn.'), ...rows('Jeg har tre barn.')], lexicon(WORDS));
+    expect(errors).toEqual(['row 1: the word "tre" of "Jeg har tre barn." has no lexicon entry']);
+    expect(guides).toEqual({});
+  });
+
+  it('wants a phrase override for a number written in digits', () => {
+    expect(buildGuides(rows('Jeg har 2 barn.'), lexicon(WORDS)).errors).toEqual(['row 1: "Jeg har 2 barn." has a number; give it a phrase override']);
+    const fixed = buildGuides(rows('Jeg har 2 barn.'), lexicon(WORDS, { 'Jeg har 2 barn.': '= = ˈtuː =' }));
+    expect(fixed.errors).toEqual([]);
+    expect(fixed.guides).toEqual({ 'Jeg har 2 barn.': 'yay hahr TOO BAHRN.' });
+  });
+
+  it('refuses an override whose words do not match the text, or that matches no text', () => {
+    const { errors } = buildGuides(rows('Jeg har barn.'), lexicon(WORDS, { 'Jeg har barn.': '= =', 'Har du barn?': '= = =' }));
+    expect(errors).toEqual([
+      'row 1: the override of "Jeg har barn." has 2 words, the text 3',
+      'the phrase override "Har du barn?" matches no text of the book',
+    ]);
+  });
+
+  it('finds an empty guide', () => {
+    expect(buildGuides(rows(' '), lexicon(WORDS)).errors).toEqual(['row 1: the guide of " " is empty']);
+  });
+
+  it.each([
+    ['barn', 'ˈbɑːɳ ɔ', ['"barn": one word, one IPA word (no blanks)']],
+    ['toalett', 'tʊɑlɛtː', ['"toalett": a word of 3 syllables needs its main stress marked in tʊɑlɛtː']],
+    ['toalett', 'ˈtʊɑˈlɛtː', ['"toalett": more than one main stress in ˈtʊɑˈlɛtː']],
+    ['kjøtt', 'ˈxœtː', ['"kjøtt": IPA "ˈxœtː": unknown sound "x"']],
+    ['jeg', 'jæɪ', []],
+  ])('checks the entry %s %s', (word, ipa, problems) => {
+    expect(entryProblems(word, ipa)).toEqual(problems);
+  });
+
+  it('finds letters outside the scheme', () => {
+    expect(strayLetters('KHØTT-kah-ker, takk')).toEqual(['Ø']);
+    expect(strayLetters('sheh-BEWR? (17. MAI) […]')).toEqual([]);
+  });
+
+  it('reads a letter file and reports misfiled, doubled and capitalised words', () => {
+    const errors: string[] = [];
+    const words = parseLetterFile('content/lexicon/k.tsv', '# comment\nkjøtt\tˈçœtː\tnote\nKake\tˈkɑːkə\nbarn\tˈbɑːɳ\nkjøtt\tˈçœt\nkopp\n', errors);
+    expect([...words.keys()]).toEqual(['kjøtt', 'Kake', 'barn']);
+    expect(errors).toEqual([
+      'content/lexicon/k.tsv:3: the word must be written in lower case without blanks around it',
+      'content/lexicon/k.tsv:3: "Kake" belongs in content/lexicon/K.tsv',
+      'content/lexicon/k.tsv:4: "barn" belongs in content/lexicon/b.tsv',
+      'content/lexicon/k.tsv:5: "kjøtt" is entered twice',
+      'content/lexicon/k.tsv:6: expected word<TAB>IPA[<TAB>note]',
+    ]);
+  });
+
+  it('reads the phrase overrides, one IPA word per word', () => {
+    expect(parsePhraseFile('p.tsv', 'God morgen\tɡʊ =\n')).toEqual(new Map([['God morgen', ['ɡʊ', '=']]]));
+  });
+});
+
+describe('phrase-file mendings in the blocks', () => {
+  const block = { no: 99, key: '99test', size: 2, fixed: { 1: { name: 'One', meaning: 'En', hiragana: '1En' } } };
+  it('are allowed on a fixed row, for meaning and hiragana only', () => {
+    expect(checkBlock(block, [{ name: 'One', meaning: 'En', hiragana: '1En', phraseFile: { hiragana: 'En' } }, { name: 'Two', meaning: 'To' }])).toEqual([]);
+  });
+  it.each([
+    [{ name: 'Two', meaning: 'To', phraseFile: { meaning: 'To' } }, 'block 99 (99test) row 2: phraseFile is only for rows whose index texts are fixed; edit the row itself'],
+  ])('are refused on a row the blocks may edit', (row, error) => {
+    expect(checkBlock(block, [{ name: 'One', meaning: 'En', hiragana: '1En' }, row])).toEqual([error]);
+  });
+  it.each([
+    [{ name: 'x' }, 'phraseFile may mend meaning and hiragana only, not "name"'],
+    [{ meaning: ' ' }, 'phraseFile.meaning must be a non-empty string'],
+    [{}, 'phraseFile mends nothing'],
+    ['En', 'phraseFile must be an object'],
+  ])('refuse the mending %j', (phraseFile, error) => {
+    expect(checkBlock(block, [{ name: 'One', meaning: 'En', hiragana: '1En', phraseFile }, { name: 'Two', meaning: 'To' }])).toEqual([`block 99 (99test) row 1: ${error}`]);
+  });
+});

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { createPronunciation, loadGuides, guideFor, guessGuide, espeakText, resetGuides, GUIDES_PATH, LEXICON_PATH, type LexiconFile } from './guides';
-import { createMemoryAssetBundle } from '../platform/assets/http_asset_bundle';
+import { createMemoryAssetBundle } from '../testing/memory_asset_bundle';
 
 const guidesText = readFileSync(`public/${GUIDES_PATH}`, 'utf8');
 const lexiconText = readFileSync(`public/${LEXICON_PATH}`, 'utf8');

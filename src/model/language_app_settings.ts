@@ -6,11 +6,13 @@ import { PREFERENCE_KEYS } from '../platform/storage_map';
 const LAYOUT_KEY = PREFERENCE_KEYS.layout.key;
 const PITCH_KEY = PREFERENCE_KEYS.pitch.key;
 const RATE_KEY = PREFERENCE_KEYS.rate.key;
+const SHOW_GUIDE_KEY = PREFERENCE_KEYS.showGuide.key;
 
 /** What every reader uses when nothing is stored. */
 export const DEFAULT_VOICE_SPEED = 0.5;
 export const DEFAULT_VOICE_PITCH = 1.0;
 export const DEFAULT_LAYOUT_STYLE = 1;
+export const DEFAULT_SHOW_GUIDE = true;
 
 /**
  * The one place that reads and writes the user's settings: layout style, voice pitch and
@@ -52,6 +54,16 @@ export class LanguageAppSettings {
   static setVoiceSpeed(value: number): Promise<boolean> {
     return loaded().setDouble(RATE_KEY, value);
   }
+
+  /** Whether the pronunciation guide is shown; stored as 1 or 0, any other stored value reads as nothing. */
+  static getShowGuide(): boolean | undefined {
+    const stored = loaded().getInt(SHOW_GUIDE_KEY);
+    return stored === 1 ? true : stored === 0 ? false : undefined;
+  }
+
+  static setShowGuide(value: boolean): Promise<boolean> {
+    return loaded().setInt(SHOW_GUIDE_KEY, value ? 1 : 0);
+  }
 }
 
 function loaded(): PreferenceStore {
@@ -72,4 +84,8 @@ export function readVoicePitch(): number {
 
 export function readLayoutStyle(): number {
   return LanguageAppSettings.getLayoutStyle() ?? DEFAULT_LAYOUT_STYLE;
+}
+
+export function readShowGuide(): boolean {
+  return LanguageAppSettings.getShowGuide() ?? DEFAULT_SHOW_GUIDE;
 }

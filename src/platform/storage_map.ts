@@ -46,6 +46,8 @@ export const PREFERENCE_KEYS = {
   pitch: { key: 'pitch', kind: 'double' },
   /** The voice speed, 0.0 … 1.0. */
   rate: { key: 'rate', kind: 'double' },
+  /** Whether the pronunciation guide is shown under each phrase: 1 yes, 0 no; nothing stored means yes. */
+  showGuide: { key: 'showGuide', kind: 'int' },
 } as const;
 
 export type PreferenceKind = 'int' | 'double';

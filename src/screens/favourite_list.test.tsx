@@ -5,7 +5,7 @@ import type { PreferenceEntry } from '../testing/memory_preference_store';
 import { SqlError } from '../platform/sql/sql_port';
 import type { RecordingTtsEngine } from '../testing/recording_tts_engine';
 import { getTtsEngine, getTtsEnginefav } from '../speech/engines';
-import { exact, layoutPref, message, openListScreen, tap, withListScreenEnvironment, type ListScreenOptions, type OpenedListScreen } from '../testing/list_screen_setup';
+import { exact, guideAssets, layoutPref, message, openListScreen, showGuidePref, tap, withListScreenEnvironment, type ListScreenOptions, type OpenedListScreen } from '../testing/list_screen_setup';
 import { messageColors } from '../ui/message_bar';
 import { appTheme } from '../ui/theme';
 import { FavouriteList } from './favourite_list';
@@ -18,7 +18,7 @@ const saved = [
   new Favourite(20, 'quorvale', 'Where is the toilet?', 'Hvor er toalettet?', 'Hvor er TOALETTET?'),
 ];
 
-function openFavourites(options: Pick<ListScreenOptions, 'preferences' | 'stored'> = {}): Promise<OpenedListScreen> {
+function openFavourites(options: Pick<ListScreenOptions, 'preferences' | 'stored' | 'assets'> = {}): Promise<OpenedListScreen> {
   return openListScreen((dao) => <FavouriteList favouriteDAO={dao} />, { ...options, stored: options.stored ?? saved });
 }
 
@@ -152,6 +152,22 @@ describe('FavouriteList rows', () => {
     ]);
     expect((getTtsEngine() as RecordingTtsEngine).calls).toEqual([]);
     expect(platform.ads.banners.length).toBe(banners + 1);
+  });
+});
+
+describe('FavouriteList pronunciation guide', () => {
+  // The guide comes from the favourite's Norwegian text, so favourites stored long ago get one too.
+  const guides = guideAssets({ 'Hvor er toalettet?': 'VOOR aer too-ah-LET-teh?' });
+
+  it.each([
+    ['the first layout, the card open', 1, true, true],
+    ['the second layout', 2, true, false],
+    ['the second layout, switched off', 2, false, false],
+  ])('in %s, the guide shown: %s', async (_case, layout, shown, opens) => {
+    await listed({ assets: guides, preferences: { ...layoutPref(layout), ...showGuidePref(shown) } });
+    if (opens) fireEvent.click(screen.getByRole('button', { name: 'Where is the toilet?' }));
+    await settle();
+    expect(screen.queryByText('VOOR aer too-ah-LET-teh?') !== null).toBe(shown);
   });
 });
 

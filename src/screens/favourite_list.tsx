@@ -4,7 +4,9 @@ import type { FavouriteDAO } from '../dao/favouriteDAO';
 import type { Favourite } from '../entity/favourite';
 import { hex } from '../entity/hex_color';
 import { stringToUpper } from '../entity/string';
-import { DEFAULT_LAYOUT_STYLE, DEFAULT_VOICE_PITCH, DEFAULT_VOICE_SPEED, readLayoutStyle, readVoicePitch, readVoiceSpeed } from '../model/language_app_settings';
+import { DEFAULT_LAYOUT_STYLE, DEFAULT_VOICE_PITCH, DEFAULT_VOICE_SPEED, readLayoutStyle, readShowGuide, readVoicePitch, readVoiceSpeed } from '../model/language_app_settings';
+import { usePronunciationGuides } from '../ui/pronunciation_guide';
+import type { Pronunciation } from '../pronunciation/guides';
 import { getTtsEnginefav, stopEngine } from '../speech/engines';
 import { NORWEGIAN, speakWith } from '../speech/speak_routine';
 import { BannerSlot } from '../ui/banner_slot';
@@ -40,7 +42,8 @@ function useFavouriteListState() {
   });
   // Removal stops this screen's speech; a screen gone before the wait is over leaves nothing behind.
   const { isLoading, generation, redraw } = useWaitingScreen(LOADING_MS, stopFavouritesSpeech);
-  return { isLoading, generation, redraw };
+  const [showGuide] = useState(readShowGuide);
+  return { isLoading, generation, redraw, showGuide };
 }
 
 /**
@@ -70,7 +73,9 @@ function _speak1(text: string): Promise<void> {
 
 /** Every saved favourite, to hear and to remove. */
 export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) {
-  const { isLoading, generation, redraw } = useFavouriteListState();
+  const { isLoading, generation, redraw, showGuide } = useFavouriteListState();
+  // A favourite shows the guide of its Norwegian text, so nothing stored changes.
+  const pronunciation = usePronunciationGuides(showGuide);
   const favourites = useFavourites(favouriteDAO, generation, !isLoading);
   const [showMessage, messageBar] = useMessageBar();
   const firstLayout = (appState._selectedLayout ?? DEFAULT_LAYOUT_STYLE) === 1;
@@ -106,7 +111,9 @@ export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) 
         estimateSize={firstLayout ? CARD_ROW_HEIGHT : NUMBERED_ROW_HEIGHT}
         rowKey={byId}
         endPadding={BANNER_HEIGHT}
-        renderRow={(favourite, index) => <FavouriteRow favourite={favourite} position={index + 1} firstLayout={firstLayout} onSpeak={speak} onRemove={remove} />}
+        renderRow={(favourite, index) => (
+          <FavouriteRow favourite={favourite} position={index + 1} firstLayout={firstLayout} pronunciation={pronunciation} onSpeak={speak} onRemove={remove} />
+        )}
       />
     );
   };
@@ -125,10 +132,11 @@ export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) 
 }
 
 /** One favourite in the chosen layout, with its speaker and its delete cross. */
-const FavouriteRow = memo(function FavouriteRow({ favourite, position, firstLayout, onSpeak, onRemove }: {
+const FavouriteRow = memo(function FavouriteRow({ favourite, position, firstLayout, pronunciation, onSpeak, onRemove }: {
   favourite: Favourite;
   position: number;
   firstLayout: boolean;
+  pronunciation: Pronunciation | null;
   onSpeak: (favourite: Favourite) => void;
   onRemove: (favourite: Favourite) => void;
 }) {
@@ -137,10 +145,11 @@ const FavouriteRow = memo(function FavouriteRow({ favourite, position, firstLayo
   const deleteIt = useCallback(() => onRemove(favourite), [onRemove, favourite]);
   const control = <DeleteControl name={name} onDelete={deleteIt} />;
   const speakControl = <SpeakButton label={name} onSpeak={speakIt} />;
+  const guide = pronunciation?.guideFor(favourite.meaning);
   return firstLayout ? (
-    <CardPhraseRow elevation={5} title={name} titleLook={title} control={control} line={favourite.hiragana} lineLook={cardLine} speak={speakControl} />
+    <CardPhraseRow elevation={5} title={name} titleLook={title} control={control} line={favourite.hiragana} lineLook={cardLine} speak={speakControl} guide={guide} />
   ) : (
-    <NumberedPhraseRow heading={position + '.' + name} headingLook={title} control={control} line={favourite.hiragana.toLowerCase()} lineLook={numberedLine} speak={speakControl} />
+    <NumberedPhraseRow heading={position + '.' + name} headingLook={title} control={control} line={favourite.hiragana.toLowerCase()} lineLook={numberedLine} speak={speakControl} guide={guide} />
   );
 });
 

@@ -8,7 +8,7 @@ import { SqlError } from '../platform/sql/sql_port';
 import type { RecordingTtsEngine } from '../testing/recording_tts_engine';
 import { getTtsEngine } from '../speech/engines';
 import { startTestPlatform } from '../testing/test_platform';
-import { exact, layoutPref, message, openListScreen, tap, withListScreenEnvironment, type ListScreenOptions, type OpenedListScreen } from '../testing/list_screen_setup';
+import { exact, guideAssets, layoutPref, message, openListScreen, showGuidePref, tap, withListScreenEnvironment, type ListScreenOptions, type OpenedListScreen } from '../testing/list_screen_setup';
 import { renderScreen } from '../testing/render_screen';
 import { messageColors } from '../ui/message_bar';
 import { appTheme } from '../ui/theme';
@@ -31,11 +31,11 @@ interface Opened extends OpenedListScreen {
 }
 
 /** Opens the listing of "Greetings" over a real database reached through a gate the test controls. */
-async function openListing(options: Omit<ListScreenOptions, 'assets'> & { file?: string } = {}): Promise<Opened> {
+async function openListing(options: Omit<ListScreenOptions, 'assets'> & { file?: string; assets?: Record<string, string> } = {}): Promise<Opened> {
   let loads!: ReturnType<typeof vi.spyOn>;
   const opened = await openListScreen((dao) => <WordListingPage favouriteDAO={dao} dataKey="2greetings" title="Greetings" />, {
     ...options,
-    assets: { [FILE]: options.file ?? JSON.stringify(greetings) },
+    assets: { ...options.assets, [FILE]: options.file ?? JSON.stringify(greetings) },
     beforeRender: (platform) => (loads = vi.spyOn(platform.assets, 'loadString')),
   });
   return { ...opened, loads };
@@ -62,7 +62,8 @@ describe('WordListingPage while it waits', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
     await pass(499);
-    expect(loads).not.toHaveBeenCalled();
+    // The pronunciation guides may come meanwhile; the phrase file is read only after the wait.
+    expect(loads).not.toHaveBeenCalledWith(FILE);
     expect(lookups).not.toHaveBeenCalled();
     expect(platform.ads.banners).toHaveLength(0);
     expect(screen.queryByTestId('banner-slot')).toBeNull();
@@ -81,10 +82,36 @@ describe('WordListingPage while it waits', () => {
     await pass(200);
     unmount();
     await pass(2000);
-    expect(loads).not.toHaveBeenCalled();
+    expect(loads).not.toHaveBeenCalledWith(FILE);
     expect(platform.ads.banners).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
     expect(engine().calls).toEqual([{ op: 'stop' }]);
+  });
+});
+
+describe('WordListingPage pronunciation guide', () => {
+  const guides = guideAssets({ 'God morgen': 'goo MAW-ren', 'Hei der': 'HAY daer' });
+
+  it.each([
+    ['first layout, the card open', layoutPref(1), true],
+    ['second layout', layoutPref(2), false],
+  ])('%s: the guide of the Norwegian text on its own line under it', async (_case, preferences, opens) => {
+    await listing({ assets: guides, preferences });
+    if (opens) fireEvent.click(screen.getByRole('button', { name: 'good morning' }));
+    await settle();
+    const guide = screen.getByText('goo MAW-ren');
+    expect(guide).toHaveClass('lx-guide');
+    // The Norwegian line stays, above the guide.
+    const line = screen.getByText('god morgen', exact);
+    expect(line.compareDocumentPosition(guide) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it.each([1, 2])('layout %i shows no guide when the user switched it off', async (layout) => {
+    await listing({ assets: guides, preferences: { ...layoutPref(layout), ...showGuidePref(false) } });
+    if (layout === 1) fireEvent.click(screen.getByRole('button', { name: 'good morning' }));
+    await settle();
+    expect(screen.getByText('god morgen', exact)).toBeInTheDocument();
+    expect(screen.queryByText('goo MAW-ren')).toBeNull();
   });
 });
 

@@ -4,7 +4,7 @@ import type { FavouriteDAO } from '../dao/favouriteDAO';
 import { Favourite, OWNER_TAG } from '../entity/favourite';
 import { hex } from '../entity/hex_color';
 import { stringToUpper } from '../entity/string';
-import { readLayoutStyle, readVoicePitch, readVoiceSpeed } from '../model/language_app_settings';
+import { readLayoutStyle, readShowGuide, readVoicePitch, readVoiceSpeed } from '../model/language_app_settings';
 import type { User } from '../model/user';
 import { platform } from '../platform/platform';
 import { getTtsEngine, stopEngine } from '../speech/engines';
@@ -14,6 +14,8 @@ import { ADDED_MESSAGE, messageColors, REMOVED_MESSAGE, useMessageBar } from '..
 import { useNavigator } from '../ui/navigator';
 import { MarkedStar, SpeakButton } from '../ui/phrase_controls';
 import { FavouriteMarksContext, useFavouriteMarks } from '../ui/favourite_marks';
+import { usePronunciationGuides } from '../ui/pronunciation_guide';
+import type { Pronunciation } from '../pronunciation/guides';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { AppBarButton } from '../ui/app_bar';
 import { STAR } from '../ui/icon_paths';
@@ -49,7 +51,7 @@ type PhraseLoad = { state: 'pending' } | { state: 'loaded'; phrases: User[] } | 
  * there, so that a change finishing after it has gone redraws nothing.
  */
 function useWordListingPageState() {
-  const [settings] = useState(() => ({ rate: readVoiceSpeed(), pitch: readVoicePitch(), _selectedLayout: readLayoutStyle() }));
+  const [settings] = useState(() => ({ rate: readVoiceSpeed(), pitch: readVoicePitch(), _selectedLayout: readLayoutStyle(), showGuide: readShowGuide() }));
   // Removal stops the shared speech engine; a screen removed while it waits leaves no timer behind.
   const { isLoading, generation, redraw, alive } = useWaitingScreen(LOADING_MS, stopListingSpeech);
   return { ...settings, isLoading, generation, redraw, alive };
@@ -86,7 +88,8 @@ function usePhraseLoad(dataKey: string, generation: number, listing: boolean): P
 export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO: FavouriteDAO; dataKey: string; title: string }) {
   const nav = useNavigator();
   const routes = useScreenRoutes();
-  const { rate, pitch, _selectedLayout, isLoading, generation, redraw } = useWordListingPageState();
+  const { rate, pitch, _selectedLayout, showGuide, isLoading, generation, redraw } = useWordListingPageState();
+  const pronunciation = usePronunciationGuides(showGuide);
   const load = usePhraseLoad(dataKey, generation, !isLoading);
   const [showMessage, messageBar] = useMessageBar();
 
@@ -151,7 +154,7 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
         rowKey={rowByPlace}
         endPadding={BANNER_HEIGHT}
         renderRow={(phrase, index) => (
-          <PhraseRow phrase={phrase} position={index + 1} firstLayout={_selectedLayout === 1} onSpeak={speak} onAdd={onAdd} onRemove={onRemove} />
+          <PhraseRow phrase={phrase} position={index + 1} firstLayout={_selectedLayout === 1} pronunciation={pronunciation} onSpeak={speak} onAdd={onAdd} onRemove={onRemove} />
         )}
       />
       </FavouriteMarksContext>
@@ -172,10 +175,11 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
 }
 
 /** One phrase, in the chosen layout, with its star drawn from the screen's marks. */
-const PhraseRow = memo(function PhraseRow({ phrase, position, firstLayout, onSpeak, onAdd, onRemove }: {
+const PhraseRow = memo(function PhraseRow({ phrase, position, firstLayout, pronunciation, onSpeak, onAdd, onRemove }: {
   phrase: User;
   position: number;
   firstLayout: boolean;
+  pronunciation: Pronunciation | null;
   onSpeak: (phrase: User) => void;
   onAdd: (phrase: User) => void;
   onRemove: (favourite: Favourite) => void;
@@ -183,17 +187,19 @@ const PhraseRow = memo(function PhraseRow({ phrase, position, firstLayout, onSpe
   const speakPhrase = useCallback(() => onSpeak(phrase), [onSpeak, phrase]);
   const control = <MarkedStar record={phrase} id={phrase.id} label={phrase.name} onAdd={onAdd} onRemove={onRemove} />;
   const speak = <SpeakButton label={phrase.name} onSpeak={speakPhrase} />;
-  const pronunciation = phrase.hiragana.toLowerCase();
+  const line = phrase.hiragana.toLowerCase();
+  const guide = pronunciation?.guideFor(phrase.meaning);
   return firstLayout ? (
-    <CardPhraseRow elevation={8} title={phrase.name} titleLook={cardTitle} control={control} line={pronunciation} lineLook={cardLine} speak={speak} />
+    <CardPhraseRow elevation={8} title={phrase.name} titleLook={cardTitle} control={control} line={line} lineLook={cardLine} speak={speak} guide={guide} />
   ) : (
     <NumberedPhraseRow
       heading={position + '.' + stringToUpper(phrase.name)}
       headingLook={numberedHeading}
       control={control}
-      line={pronunciation}
+      line={line}
       lineLook={numberedLine}
       speak={speak}
+      guide={guide}
     />
   );
 });

@@ -5,6 +5,8 @@ import { appState } from '../app_state';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
 import { databaseBuilder } from '../database/database.g';
 import { FAVOURITES_DATABASE } from '../platform/storage_map';
+import { resetGuides } from '../pronunciation/guides';
+import { guideAssets, layoutPref, showGuidePref } from '../testing/list_screen_setup';
 import { LanguageAppSettings } from '../model/language_app_settings';
 import { setPlatform } from '../platform/platform';
 import type { PreferenceEntry } from '../testing/memory_preference_store';
@@ -59,12 +61,13 @@ class StatementGate {
   }
 }
 
-async function startPlatform(preferences: Record<string, PreferenceEntry> = {}) {
+async function startPlatform(preferences: Record<string, PreferenceEntry> = {}, assets: Record<string, string> = {}) {
   const gate = new StatementGate();
-  const base = createTestPlatform({ preferences });
+  const base = createTestPlatform({ preferences, assets });
   const platform = { ...base, sql: gate.wrap(base.sql) };
   setPlatform(platform);
   resetEngines();
+  resetGuides();
   appState.reset();
   await LanguageAppSettings.init(platform.loadPreferences);
   const database = await databaseBuilder(FAVOURITES_DATABASE.file).build(platform.sql);
@@ -72,8 +75,8 @@ async function startPlatform(preferences: Record<string, PreferenceEntry> = {}) 
 }
 
 /** Opens the search screen the way the home screen does; `passGate` lets its first second go by. */
-async function openSearch({ preferences = {}, passGate = true }: { preferences?: Record<string, PreferenceEntry>; passGate?: boolean } = {}) {
-  const started = await startPlatform(preferences);
+async function openSearch({ preferences = {}, passGate = true, assets = {} }: { preferences?: Record<string, PreferenceEntry>; passGate?: boolean; assets?: Record<string, string> } = {}) {
+  const started = await startPlatform(preferences, assets);
   render(
     <ThemeProvider theme={appTheme}>
       <NavigatorHost initial={<FilterLocalListPage favouriteDAO={started.favouriteDAO} />} />
@@ -312,6 +315,21 @@ describe('favourite marks', () => {
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(screen.queryByText('Item deletedd from favourite list')).toBeNull();
     expect(screen.getByRole('button', { name: 'Remove Goodbye from favourites' })).toBeInTheDocument();
+  });
+});
+
+describe('the pronunciation guide', () => {
+  const assets = guideAssets({ Takk: 'TAHK' });
+  it.each([
+    ['the first layout, the row open', 1, true],
+    ['the second layout', 2, true],
+    ['the second layout, switched off', 2, false],
+  ])('in %s, the guide of the Norwegian text shown: %s', async (_case, layout, shown) => {
+    await openSearch({ assets, preferences: { ...layoutPref(layout), ...showGuidePref(shown) } });
+    await search('thank you');
+    if (layout === 1) await user().click(within(list()).getByRole('button', { name: 'Thank you' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.queryByText('TAHK') !== null).toBe(shown);
   });
 });
 

@@ -4,13 +4,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
 import { Favourite, OWNER_TAG } from '../entity/favourite';
 import { hex } from '../entity/hex_color';
-import { readLayoutStyle, readVoicePitch, readVoiceSpeed } from '../model/language_app_settings';
+import { readLayoutStyle, readShowGuide, readVoicePitch, readVoiceSpeed } from '../model/language_app_settings';
+import { usePronunciationGuides } from '../ui/pronunciation_guide';
 import { getTtsEngine } from '../speech/engines';
 import { NORWEGIAN, speakWith } from '../speech/speak_routine';
 import { ADDED_MESSAGE, messageColors, REMOVED_MESSAGE, useMessageBar } from '../ui/message_bar';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { useWaitingScreen } from '../ui/use_waiting_screen';
 import { FavouriteMarksContext, useFavouriteMarks, type FavouriteMarks } from '../ui/favourite_marks';
+import type { Pronunciation } from '../pronunciation/guides';
 import { searchdata } from './allsearchdata';
 import { initsearchdata } from './initsearchdata';
 import { SearchWidget } from './search';
@@ -38,6 +40,8 @@ export interface FilterLocalListPageState {
   generation: number;
   /** The favourite marks of every row, held by the screen. */
   marks: FavouriteMarks;
+  /** The pronunciation guides once they are here, if the user shows them. */
+  pronunciation: Pronunciation | null;
   searchBook(text: string): void;
   buildSearch(): ReactElement;
   _speak(text: string): Promise<void>;
@@ -52,6 +56,7 @@ export function useFilterLocalListPageState(favouriteDAO: FavouriteDAO): FilterL
   const [rate] = useState(readVoiceSpeed);
   const [pitch] = useState(readVoicePitch);
   const [_selectedLayout] = useState(readLayoutStyle);
+  const [showGuide] = useState(readShowGuide);
   const [search, setSearch] = useState<{ query: string; sdatas: readonly Sdata[] }>(() => ({ query: '', sdatas: initsearchdata() }));
   // A favourite change that completes after the screen has gone shows and redraws nothing; the
   // screen stops no speech when it goes.
@@ -66,6 +71,7 @@ export function useFilterLocalListPageState(favouriteDAO: FavouriteDAO): FilterL
   }, []);
 
   const marks = useFavouriteMarks(favouriteDAO, generation, !isLoading);
+  const pronunciation = usePronunciationGuides(showGuide);
 
   const _speak = useCallback((text: string) => speakWith(getTtsEngine(), { volume: SEARCH_VOLUME, rate, pitch, language: NORWEGIAN }, text), [rate, pitch]);
 
@@ -124,6 +130,7 @@ export function useFilterLocalListPageState(favouriteDAO: FavouriteDAO): FilterL
     _selectedLayout,
     generation,
     marks,
+    pronunciation,
     searchBook,
     buildSearch,
     _speak,
@@ -150,7 +157,7 @@ export function FilterLocalListPage({ favouriteDAO }: { favouriteDAO: FavouriteD
         </Box>
       ) : (
         <FavouriteMarksContext value={state.marks}>
-          <SearchResults sdatas={state.sdatas} layout={state._selectedLayout} onSpeak={state.speakRow} onAdd={onAdd} onRemove={onRemove} />
+          <SearchResults sdatas={state.sdatas} layout={state._selectedLayout} pronunciation={state.pronunciation} onSpeak={state.speakRow} onAdd={onAdd} onRemove={onRemove} />
         </FavouriteMarksContext>
       )}
       {state.messageBar}

@@ -4,6 +4,7 @@ import { windowRect } from '../ui/list_area';
 import type { Favourite } from '../entity/favourite';
 import { SearchRowFirstLayout, SearchRowSecondLayout, type SearchRowProps } from './search_rows';
 import type { Sdata } from './sdata';
+import type { Pronunciation } from '../pronunciation/guides';
 
 // Each record gets a key of its own, so a row keeps its opened state and its measured height
 // across searches, and rows sharing an id are still told apart.
@@ -22,13 +23,14 @@ export interface SearchResultsProps {
   sdatas: readonly Sdata[];
   /** 1 for the first layout, any other value for the second. */
   layout: number;
+  pronunciation: Pronunciation | null;
   onSpeak: (record: Sdata) => void;
   onAdd: (record: Sdata) => void;
   onRemove: (favourite: Favourite) => void;
 }
 
 /** The found rows; only those in view are built. Their stars read the marks the screen holds. */
-export function SearchResults({ sdatas, layout, onSpeak, onAdd, onRemove }: SearchResultsProps) {
+export function SearchResults({ sdatas, layout, pronunciation, onSpeak, onAdd, onRemove }: SearchResultsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const first = layout === 1;
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render here
@@ -60,7 +62,7 @@ export function SearchResults({ sdatas, layout, onSpeak, onAdd, onRemove }: Sear
               aria-setsize={sdatas.length}
               style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
             >
-              <Row record={record} onSpeak={onSpeak} onAdd={onAdd} onRemove={onRemove} />
+              <Row record={record} pronunciation={pronunciation} onSpeak={onSpeak} onAdd={onAdd} onRemove={onRemove} />
             </div>
           );
         })}

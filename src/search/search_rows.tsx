@@ -6,10 +6,14 @@ import { cardLook } from '../ui/expanding_card';
 import { MarkedStar, SpeakButton } from '../ui/phrase_controls';
 import { RippleButton } from '../ui/ripple_button';
 import '../ui/rows.css';
+import { GuideLine } from '../ui/pronunciation_guide';
+import type { Pronunciation } from '../pronunciation/guides';
 import type { Sdata } from './sdata';
 
 export interface SearchRowProps {
   record: Sdata;
+  /** The guides, once they are here and if the user shows them. */
+  pronunciation: Pronunciation | null;
   onSpeak: (record: Sdata) => void;
   onAdd: (record: Sdata) => void;
   onRemove: (favourite: Favourite) => void;
@@ -52,6 +56,7 @@ const headerStyle: CSSProperties = { display: 'flex', alignItems: 'center', minH
 const toggleStyle: CSSProperties = { alignSelf: 'stretch', padding: '8px 16px' };
 const openedLineStyle: CSSProperties = { display: 'flex', alignItems: 'center', paddingLeft: 16, paddingRight: 8 };
 const gapStyle: CSSProperties = { height: 12 };
+const openedGuideStyle: CSSProperties = { paddingLeft: 16, paddingRight: 16 };
 const secondRowStyle: CSSProperties = { margin: 8 };
 const firstLineStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 50 };
 const titleBoxStyle: CSSProperties = { flex: 1, minWidth: 0 };
@@ -70,7 +75,7 @@ function Star({ record, onAdd, onRemove }: Pick<SearchRowProps, 'record' | 'onAd
 }
 
 /** First layout: a card that opens on a tap to show the pronunciation line and the loudspeaker. */
-export const SearchRowFirstLayout = memo(function SearchRowFirstLayout({ record, onSpeak, onAdd, onRemove }: SearchRowProps) {
+export const SearchRowFirstLayout = memo(function SearchRowFirstLayout({ record, pronunciation, onSpeak, onAdd, onRemove }: SearchRowProps) {
   const [open, setOpen] = useState(false);
   const panelId = useId();
   const toggle = useCallback(() => setOpen((o) => !o), []);
@@ -89,6 +94,9 @@ export const SearchRowFirstLayout = memo(function SearchRowFirstLayout({ record,
             <LowerLine record={record} />
             <SpeakButton label={record.name} onSpeak={speak} />
           </div>
+          <div style={openedGuideStyle}>
+            <GuideLine guide={pronunciation?.guideFor(record.meaning)} />
+          </div>
           <div aria-hidden style={gapStyle} />
         </div>
       )}
@@ -97,7 +105,7 @@ export const SearchRowFirstLayout = memo(function SearchRowFirstLayout({ record,
 });
 
 /** Second layout: the title with its star, the pronunciation line with its loudspeaker, and a divider. */
-export const SearchRowSecondLayout = memo(function SearchRowSecondLayout({ record, onSpeak, onAdd, onRemove }: SearchRowProps) {
+export const SearchRowSecondLayout = memo(function SearchRowSecondLayout({ record, pronunciation, onSpeak, onAdd, onRemove }: SearchRowProps) {
   const speak = useCallback(() => onSpeak(record), [onSpeak, record]);
   return (
     <div style={secondRowStyle}>
@@ -111,6 +119,7 @@ export const SearchRowSecondLayout = memo(function SearchRowSecondLayout({ recor
         <LowerLine record={record} />
         <SpeakButton label={record.name} onSpeak={speak} />
       </div>
+      <GuideLine guide={pronunciation?.guideFor(record.meaning)} />
       <hr className="lx-divider" />
     </div>
   );

@@ -4,6 +4,7 @@ import { databaseBuilder } from '../database/database.g';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
 import type { Favourite } from '../entity/favourite';
 import { FAVOURITES_DATABASE } from '../platform/storage_map';
+import { GUIDES_PATH, LEXICON_PATH } from '../pronunciation/guides';
 import type { PreferenceEntry } from './memory_preference_store';
 import { renderScreen } from './render_screen';
 import { gateSqlPort, type SqlGate } from './sql_gate';
@@ -64,3 +65,10 @@ export async function openListScreen(screenFor: (dao: FavouriteDAO) => ReactElem
   const { unmount } = renderScreen(screenFor(dao));
   return { platform, dao, elsewhere, gate, unmount };
 }
+
+/** Guide files as `npm run content` writes them, for a few texts. */
+export function guideAssets(guides: Record<string, string>): Record<string, string> {
+  return { [GUIDES_PATH]: JSON.stringify(guides), [LEXICON_PATH]: JSON.stringify({ words: {}, phrases: {} }) };
+}
+
+export const showGuidePref = (shown: boolean): Record<string, PreferenceEntry> => ({ showGuide: { type: 'int', value: shown ? 1 : 0 } });

@@ -18,6 +18,7 @@ import { FAVOURITES_DATABASE } from '../platform/storage_map';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
 import { resetEngines } from '../speech/engines';
 import { appState } from '../app_state';
+import { resetGuides } from '../pronunciation/guides';
 
 export interface TestPlatform extends Platform {
   log: MemoryLog;
@@ -70,6 +71,7 @@ export async function startTestPlatform(options: Parameters<typeof createTestPla
   const platform = createTestPlatform(options);
   setPlatform(platform);
   resetEngines();
+  resetGuides();
   appState.reset();
   await LanguageAppSettings.init(platform.loadPreferences);
   const database = await databaseBuilder(FAVOURITES_DATABASE.file).build(platform.sql);

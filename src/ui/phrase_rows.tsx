@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { hex } from '../entity/hex_color';
 import './rows.css';
 import { ExpandingCard } from './expanding_card';
+import { GuideLine } from './pronunciation_guide';
 
 /** How one line of a row looks: size and weight as on a phone, colour as a colour text. */
 export interface LineLook {
@@ -65,6 +66,8 @@ const flexTextStyle = cached((look: LineLook) => ({ ...clippedText(look), flex: 
 const openLineStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
 const headingLineStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, padding: '4px 4px 0 16px' };
 const secondLineStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, padding: '0 4px 4px 16px' };
+const guideStyle: CSSProperties = { padding: '0 16px 8px 16px' };
+const cardGuideStyle: CSSProperties = { paddingRight: 12 };
 
 /**
  * The first list layout: a raised card whose title opens it; open, it shows one line (cut with an
@@ -78,6 +81,8 @@ export function CardPhraseRow(props: {
   line: string;
   lineLook: Omit<LineLook, 'maxLines'>;
   speak: ReactNode;
+  /** The pronunciation guide, shown on its own line under the Norwegian line; none when absent. */
+  guide?: string;
 }) {
   return (
     <ExpandingCard
@@ -95,6 +100,11 @@ export function CardPhraseRow(props: {
         </span>
         {props.speak}
       </div>
+      {props.guide && (
+        <div style={cardGuideStyle}>
+          <GuideLine guide={props.guide} />
+        </div>
+      )}
     </ExpandingCard>
   );
 }
@@ -110,6 +120,8 @@ export function NumberedPhraseRow(props: {
   line: string;
   lineLook: LineLook;
   speak: ReactNode;
+  /** The pronunciation guide, shown on its own line under the Norwegian line; none when absent. */
+  guide?: string;
 }) {
   return (
     <div>
@@ -125,6 +137,11 @@ export function NumberedPhraseRow(props: {
         </span>
         {props.speak}
       </div>
+      {props.guide && (
+        <div style={guideStyle}>
+          <GuideLine guide={props.guide} />
+        </div>
+      )}
       <hr className="lx-divider" />
     </div>
   );

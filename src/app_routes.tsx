@@ -12,6 +12,7 @@ const WordListingPage = lazyScreen(inTheme(() => import('./screens/word_listing_
 const FavouriteList = lazyScreen(inTheme(() => import('./screens/favourite_list').then((m) => m.FavouriteList)));
 const FilterLocalListPage = lazyScreen(inTheme(() => import('./search/search_main_data').then((m) => m.FilterLocalListPage)));
 const TranslateText = lazyScreen(inTheme(() => import('./screens/translate_text').then((m) => m.TranslateText)));
+const GuideKeyPage = lazyScreen(() => import('./screens/guide_key').then((m) => m.GuideKeyPage));
 const SettingsPage = lazyScreen(inTheme(() => import('./screens/settings').then((m) => m.SettingsPage)));
 
 /** The route table of the app: which screen each route opens, with what it is handed. */
@@ -21,5 +22,6 @@ export const appRoutes: ScreenRoutes = {
   search: (favouriteDAO) => <FilterLocalListPage favouriteDAO={favouriteDAO} />,
   translator: () => <TranslateText />,
   settings: () => <SettingsPage />,
+  guideKey: () => <GuideKeyPage />,
   preloadWhenIdle: () => preloadScreensWhenIdle(),
 };

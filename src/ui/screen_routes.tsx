@@ -12,6 +12,8 @@ export interface ScreenRoutes {
   search(favouriteDAO: FavouriteDAO): ReactElement;
   translator(): ReactElement;
   settings(): ReactElement;
+  /** How to read the pronunciation guide. */
+  guideKey(): ReactElement;
   /** Fetches the routes' code once the page is idle; returns a function that calls it off. */
   preloadWhenIdle(): () => void;
 }

@@ -13,7 +13,8 @@
 //                                 time and index.html carries a small inline rule; without
 //                                 'unsafe-inline' every screen renders unstyled. Styles cannot run
 //                                 code, which script-src keeps out.
-//   img-src 'self' data:          our pictures; MUI uses data: URLs for a few.
+//   img-src 'self' data:          our pictures, and small ones written inline as data: URLs
+//                                 (a picture cannot run code).
 //                                 With an ad unit: plus the ad origins.
 //   connect-src 'self'            fetches go to our own origin: phrase files, the wasm, and the
 //                                 translation requests the server forwards. A build that calls the

@@ -42,6 +42,11 @@ export async function startCspWatchedServer(root: string, options: Omit<Paramete
       });
     },
     violations: () => [...reports, ...consoleLines],
+    /** Forgets what was reported so far, for the next test on the same server. */
+    reset() {
+      reports.length = 0;
+      consoleLines.length = 0;
+    },
     async stop() {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

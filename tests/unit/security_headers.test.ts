@@ -79,6 +79,11 @@ describe('securityHeaders', () => {
   });
 });
 
+it('the README gives other web servers the headers of a build without ads, as they are', () => {
+  const readme = fs.readFileSync(path.join(__dirname, '..', '..', 'README.md'), 'utf8');
+  for (const [name, value] of Object.entries(securityHeaders())) expect(readme).toContain(`${name}: ${value}\n`);
+});
+
 describe('the _headers file', () => {
   it('reads back what it was written from', () => {
     const headers = securityHeaders({ adUnitId: 'ca-pub-1/2', adScriptUrl: GOOGLE_TAG });

@@ -86,3 +86,22 @@ describe('splitForRequests', () => {
     expect(joined(parts)).toBe('\n'.repeat(5000));
   });
 });
+
+describe('splitForRequests in a browser without Intl.Segmenter', () => {
+  it('still cuts between sentences, then words, and keeps every character', async () => {
+    vi.resetModules();
+    vi.stubGlobal('Intl', { ...Intl, Segmenter: undefined });
+    try {
+      const { splitForRequests: split } = await import('./request_pieces');
+      const text = 'One two three. Four five six! Seven eight nine? Ten eleven twelve.';
+      expect(sent(split(text, 35))).toEqual(['One two three. Four five six!', 'Seven eight nine?', 'Ten eleven twelve.']);
+      const long = `${'ord '.repeat(30)}ø${'😀'.repeat(20)}`;
+      const parts = split(long, 40);
+      expect(joined(parts)).toBe(long);
+      for (const piece of sent(parts)) expect(encodedLength(piece)).toBeLessThanOrEqual(40);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.resetModules();
+    }
+  });
+});

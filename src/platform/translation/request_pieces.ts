@@ -12,15 +12,23 @@ export function encodedLength(text: string): number {
   return new URLSearchParams([['', text]]).toString().length - 1;
 }
 
-const sentences = new Intl.Segmenter(undefined, { granularity: 'sentence' });
-const words = new Intl.Segmenter(undefined, { granularity: 'word' });
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+type Cut = (text: string) => string[];
+
+/**
+ * The browser's own rules for sentences, words and characters in every script; a browser without
+ * `Intl.Segmenter` (Firefox before 125) cuts after sentence marks and blanks instead.
+ */
+function segmenter(granularity: 'sentence' | 'word' | 'grapheme', fallback: Cut): Cut {
+  if (typeof Intl.Segmenter !== 'function') return fallback;
+  const segments = new Intl.Segmenter(undefined, { granularity });
+  return (text) => Array.from(segments.segment(text), (s) => s.segment);
+}
 
 /** Each level cuts finer than the one before; the last, code points, never fails to fit. */
-const LEVELS: ReadonlyArray<(text: string) => Iterable<string>> = [
-  (text) => Array.from(sentences.segment(text), (s) => s.segment),
-  (text) => Array.from(words.segment(text), (s) => s.segment),
-  (text) => Array.from(graphemes.segment(text), (s) => s.segment),
+const LEVELS: readonly Cut[] = [
+  segmenter('sentence', (text) => text.match(/[^.!?。！？।]*(?:[.!?。！？।]+\s*|$)/gu)?.filter(Boolean) ?? [text]),
+  segmenter('word', (text) => text.match(/\s+|\S+/gu) ?? [text]),
+  segmenter('grapheme', (text) => Array.from(text)),
   (text) => Array.from(text),
 ];
 

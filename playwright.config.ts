@@ -23,7 +23,8 @@ export default defineConfig({
   },
   webServer: {
     command: `node scripts/serve.mjs`,
-    env: { PORT: String(port), TRANSLATION_UPSTREAM: `http://127.0.0.1:${port + 1}` },
+    // Every test comes from 127.0.0.1, one client to the rate limit: the limit itself is tested on servers of its own.
+    env: { PORT: String(port), TRANSLATION_UPSTREAM: `http://127.0.0.1:${port + 1}`, TRANSLATE_RATE_PER_MINUTE: '6000', TRANSLATE_RATE_BURST: '1000' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { headersFilePlugin } from './scripts/server/headers_file_plugin.mjs';
 
 export default defineConfig({
   plugins: [
     react(),
+    headersFilePlugin(),
     VitePWA({
       // A new version waits until every window of the app has closed and is taken up at the
       // next launch, so a running app never mixes files of two versions.

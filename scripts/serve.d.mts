@@ -1,4 +1,14 @@
 import type { Server } from 'node:http';
 export const TRANSLATE_PATH: string;
 export function upstreamFromEnv(env?: Record<string, string | undefined>): string;
-export function createServer(options: { root: string; upstream?: string }): Server;
+export function headersForBuild(root: string): Record<string, string>;
+export function createServer(options: {
+  root: string;
+  upstream?: string;
+  rate?: { perMinute: number; burst: number };
+  now?: () => number;
+  /** How long the service may take over its whole answer (15 s). */
+  upstreamTimeoutMs?: number;
+  /** The largest answer of the service that is relayed (1 MB). */
+  maxAnswerBytes?: number;
+}): Server;

@@ -2,10 +2,14 @@
 //
 //   node scripts/serve.mjs          PORT (default 4173), SERVE_ROOT (default dist/),
 //                                   TRANSLATION_HOST (default translate.googleapis.com) or
-//                                   TRANSLATION_UPSTREAM (a full base URL, e.g. http://127.0.0.1:9000)
+//                                   TRANSLATION_UPSTREAM (a full base URL, e.g. http://127.0.0.1:9000),
+//                                   TRANSLATE_RATE_PER_MINUTE (default 30) and TRANSLATE_RATE_BURST
+//                                   (default 10): forwarded requests allowed per client address
 //
 // The translation service sends no CORS headers, so the web app asks its own origin for
-// /translate_a/single and this server passes the request on, unchanged, to the service over HTTPS.
+// /translate_a/single and this server passes the request on, unchanged, to the service over HTTPS
+// (see server/forward_translation.mjs for what it lets back). Every answer carries the security
+// headers of the build it serves (server/security_headers.mjs).
 import http from 'node:http';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
@@ -13,11 +17,14 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 import { promisify } from 'node:util';
+import { chooseEncoding } from './server/accept_encoding.mjs';
+import { forwardTranslation, MAX_HEADER_BYTES, TRANSLATE_PATH } from './server/forward_translation.mjs';
+import { clientKey, createRateLimiter, rateFromEnv } from './server/rate_limit.mjs';
+import { HEADERS_FILE, readHeadersFile, securityHeaders } from './server/security_headers.mjs';
 
-export const TRANSLATE_PATH = '/translate_a/single';
+export { TRANSLATE_PATH };
 const DEFAULT_PORT = 4173;
 const DEFAULT_TRANSLATION_HOST = 'translate.googleapis.com';
-const UPSTREAM_TIMEOUT_MS = 15000;
 
 const CONTENT_TYPES = new Map([
   ['.html', 'text/html; charset=utf-8'],
@@ -116,10 +123,6 @@ function gzipped(file, stat) {
   return body;
 }
 
-function acceptsGzip(req) {
-  return /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-}
-
 async function serveFile(req, res, { file, stat, urlPath }, cacheControl = cacheControlFor(urlPath)) {
   const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
   const headers = {
@@ -129,14 +132,20 @@ async function serveFile(req, res, { file, stat, urlPath }, cacheControl = cache
     ETag: etag,
     'X-Content-Type-Options': 'nosniff',
   };
+  const compressible = COMPRESSIBLE.has(path.extname(file).toLowerCase());
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  const encoding = chooseEncoding(req.headers['accept-encoding'], { gzipAvailable: compressible });
+  if (!encoding) {
+    sendText(res, 406, 'Not acceptable: this file is available as gzip or as it is.', compressible ? { Vary: 'Accept-Encoding' } : {});
+    return;
+  }
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);
     res.end();
     return;
   }
-  if (COMPRESSIBLE.has(path.extname(file).toLowerCase())) {
-    headers.Vary = 'Accept-Encoding';
-    if (acceptsGzip(req)) {
+  if (compressible) {
+    if (encoding === 'gzip') {
       const body = await gzipped(file, stat);
       res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
       res.end(req.method === 'HEAD' ? undefined : body);
@@ -153,32 +162,7 @@ async function serveFile(req, res, { file, stat, urlPath }, cacheControl = cache
   stream.pipe(res);
 }
 
-async function forward(req, res, rawUrl, upstream) {
-  if (req.method !== 'GET') {
-    sendText(res, 405, 'Method not allowed', { Allow: 'GET' });
-    return;
-  }
-  let reply;
-  let body;
-  try {
-    reply = await fetch(`${upstream}${rawUrl}`, {
-      method: 'GET',
-      signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS),
-    });
-    body = Buffer.from(await reply.arrayBuffer());
-  } catch {
-    sendText(res, 502, 'Bad gateway: the translation service could not be reached.');
-    return;
-  }
-  res.writeHead(reply.status, {
-    'Content-Type': reply.headers.get('content-type') ?? 'application/octet-stream',
-    'Content-Length': body.length,
-    'Cache-Control': 'no-store',
-  });
-  res.end(body);
-}
-
-async function handle(req, res, root, upstream) {
+async function handle(req, res, root, forwarding) {
   const rawUrl = req.url ?? '/';
   // Only origin-form targets: an absolute URL here would be a proxy request, which this is not.
   if (!rawUrl.startsWith('/')) {
@@ -188,7 +172,7 @@ async function handle(req, res, root, upstream) {
   const queryAt = rawUrl.indexOf('?');
   const rawPath = queryAt === -1 ? rawUrl : rawUrl.slice(0, queryAt);
   if (rawPath === TRANSLATE_PATH) {
-    await forward(req, res, rawUrl, upstream);
+    await forwardTranslation(req, res, rawUrl, { ...forwarding, clientKey: clientKey(req) });
     return;
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -232,18 +216,62 @@ export function upstreamFromEnv(env = process.env) {
 }
 
 /**
- * An HTTP server for the build in `root` that forwards /translate_a/single to `upstream`
- * (a base URL such as "https://translate.googleapis.com"). It is returned not yet listening.
+ * The headers every answer carries: the ones the build wrote into its `_headers` file, over the
+ * policy of a build without ads (the stricter one) for a build that has no such file.
  */
-export function createServer({ root, upstream = upstreamFromEnv() }) {
+export function headersForBuild(root) {
+  const headers = securityHeaders();
+  let text;
+  try {
+    text = fs.readFileSync(path.join(root, HEADERS_FILE), 'utf8');
+  } catch {
+    return headers;
+  }
+  for (const [name, value] of Object.entries(readHeadersFile(text))) {
+    try {
+      http.validateHeaderName(name);
+      http.validateHeaderValue(name, value);
+      headers[name] = value;
+    } catch {
+      // A line the server could not send is left out rather than failing every answer.
+    }
+  }
+  return headers;
+}
+
+/**
+ * An HTTP server for the build in `root` that forwards /translate_a/single to `upstream`
+ * (a base URL such as "https://translate.googleapis.com"), at most `rate` requests per client
+ * address. It is returned not yet listening.
+ */
+export function createServer({ root, upstream = upstreamFromEnv(), rate = rateFromEnv(), now = Date.now, upstreamTimeoutMs, maxAnswerBytes }) {
   const realRoot = realOrResolved(root);
   const base = upstream.replace(/\/+$/, '');
-  return http.createServer((req, res) => {
-    handle(req, res, realRoot, base).catch(() => {
+  const forwarding = { upstream: base, limiter: createRateLimiter({ ...rate, now }), timeoutMs: upstreamTimeoutMs, maxAnswerBytes };
+  const headers = Object.entries(headersForBuild(realRoot));
+  // The request line of the longest piece the translator sends, and the browser's headers, fit.
+  const server = http.createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
+    for (const [name, value] of headers) res.setHeader(name, value);
+    handle(req, res, realRoot, forwarding).catch(() => {
       if (!res.headersSent) sendText(res, 500, 'Internal server error');
       else res.destroy();
     });
   });
+  // A request the parser refused gets the same headers as every other answer.
+  server.on('clientError', (error, socket) => {
+    if (!socket.writable || error.code === 'ECONNRESET') {
+      socket.destroy();
+      return;
+    }
+    const [status, reason] =
+      error.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large']
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout']
+          : [400, 'Bad Request'];
+    const lines = [`HTTP/1.1 ${status} ${reason}`, 'Content-Type: text/plain; charset=utf-8', 'Content-Length: 0', 'Connection: close'];
+    for (const [name, value] of headers) lines.push(`${name}: ${value}`);
+    socket.end(`${lines.join('\r\n')}\r\n\r\n`);
+  });
+  return server;
 }
 
 function main() {
@@ -259,7 +287,14 @@ function main() {
     process.exit(1);
   }
   const upstream = upstreamFromEnv();
-  const server = createServer({ root, upstream });
+  let rate;
+  try {
+    rate = rateFromEnv();
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  const server = createServer({ root, upstream, rate });
   server.on('error', (error) => {
     console.error(`Could not serve on 127.0.0.1:${port}: ${error.message}`);
     process.exit(1);

@@ -20,6 +20,8 @@ import { BannerSlot } from '../ui/banner_slot';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { useWaitingScreen } from '../ui/use_waiting_screen';
 import { buildDropDownMenuItems, makeLanguages, type DropdownMenuItem, type ListItem } from './language_list';
+import { TooManyTranslationsError } from '../platform/translation/translation_client';
+import { isTooLongToTranslate, TEXT_TOO_LONG, TOO_MANY_TRANSLATIONS } from './translation_limits';
 
 const LOADING_MS = 600;
 const TEAL = 'rgba(0, 150, 136, 1)'; // ARGB FF009688
@@ -55,15 +57,17 @@ async function trans(show: () => void): Promise<void> {
   const la = appState.la;
   if (text === '' && la !== '') return tell(NOTHING_TO_TRANSLATE);
   if (la === '') return tell(NO_LANGUAGE);
+  // Refused here rather than by the service, and nothing is sent.
+  if (isTooLongToTranslate(text)) return tell(TEXT_TOO_LONG);
   // Not awaited: the answer arrives whenever the service sends it. A client that throws at once
   // counts as a failed translation like one that rejects later.
   new Promise<{ text: string }>((resolve) => resolve(appState.translator.translate(text, { from: 'auto', to: la }))).then(
     (result) => {
       if (ticket === latestTrans) tell(result.text === '' ? EMPTY_RESULT : result.text);
     },
-    () => {
+    (error: unknown) => {
       // Leaving the previous answer up would pass it off as the answer to this text.
-      if (ticket === latestTrans) tell(TRANSLATION_FAILED);
+      if (ticket === latestTrans) tell(error instanceof TooManyTranslationsError ? TOO_MANY_TRANSLATIONS : TRANSLATION_FAILED);
     },
   );
 }

@@ -1,13 +1,13 @@
 import { test, expect, type Page } from '@playwright/test';
-import { writeFileSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { createServer, type Server } from 'node:http';
 import { buildVariant } from './build_variant';
-import { startOwnServer } from './own_server';
+import { startCspWatchedServer } from './csp_watch';
 import { installFakes } from './support';
 
 test.describe.configure({ mode: 'serial' });
 
-// A stand-in for the display-ad tag, served from 127.0.0.1: it fills every slot, or none
+// A stand-in for the display-ad tag, served from an origin of its own on 127.0.0.1, as the real
+// tag is, so that the build's security policy has to let it in: it fills every slot, or none
 // when the page says so, the way the real tag reports it.
 const FAKE_TAG = `
 window.adsbygoogle = {
@@ -31,23 +31,39 @@ window.adsbygoogle = {
 };
 `;
 
-const port = Number(process.env.E2E_PORT ?? 4317) + 2;
-let server: Awaited<ReturnType<typeof startOwnServer>> | undefined;
+const tagPort = Number(process.env.E2E_PORT ?? 4317) + 2;
+let server: Awaited<ReturnType<typeof startCspWatchedServer>> | undefined;
+let tagServer: Server | undefined;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
+  tagServer = createServer((_req, res) => {
+    // The app loads the tag with crossorigin="anonymous", as the real tag asks.
+    res.writeHead(200, { 'Content-Type': 'text/javascript', 'Access-Control-Allow-Origin': '*' });
+    res.end(FAKE_TAG);
+  });
+  await new Promise<void>((resolve) => tagServer!.listen(tagPort, '127.0.0.1', resolve));
   const dir = await buildVariant('ads', {
     VITE_AD_UNIT_ID: 'ca-pub-0000000000000000/1234567890',
-    VITE_AD_SCRIPT_URL: `http://127.0.0.1:${port}/fake-ads/tag.js`,
+    VITE_AD_SCRIPT_URL: `http://127.0.0.1:${tagPort}/fake-ads/tag.js`,
   });
-  mkdirSync(join(dir, 'fake-ads'), { recursive: true });
-  writeFileSync(join(dir, 'fake-ads', 'tag.js'), FAKE_TAG);
-  server = await startOwnServer(dir, 'http://127.0.0.1:9', port);
+  server = await startCspWatchedServer(dir);
 });
-test.afterAll(async () => server?.stop());
+test.afterAll(async () => {
+  await server?.stop();
+  await new Promise((resolve) => (tagServer ? tagServer.close(resolve) : resolve(undefined)));
+});
+
+// Every test here also runs under the build's security policy, which must let the ads in.
+test.afterEach(() => {
+  const violations = server!.violations();
+  server!.reset();
+  expect(violations).toEqual([]);
+});
 
 async function open(page: Page, fill: boolean) {
   const lines: string[] = [];
+  server!.watch(page.context());
   page.on('console', (m) => {
     if (m.text().startsWith('Ad ')) lines.push(m.text());
   });

@@ -1,6 +1,7 @@
 import { test, expect } from '@playwright/test';
 import { startOwnServer } from './own_server';
 import { installFakes, spoken } from './support';
+import { waitUntilPageOnline } from './page_online';
 
 test('after one visit every screen works with the network gone', async ({ page, context }) => {
   test.setTimeout(90_000);
@@ -18,6 +19,7 @@ test('after one visit every screen works with the network gone', async ({ page, 
 
     await page.reload();
     await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible({ timeout: 15_000 });
+    await waitUntilPageOnline(page, false);
     expect(await page.getByRole('button', { name: 'Greetings' }).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 
     // A category: speak, mark and unmark.
@@ -46,6 +48,7 @@ test('after one visit every screen works with the network gone', async ({ page, 
 
     // The translator knows it is offline.
     await page.getByRole('button', { name: 'Translator' }).click();
+    await waitUntilPageOnline(page, false);
     await page.getByRole('button', { name: 'Translate', exact: true }).click();
     await expect(page.getByText('No Internet connection')).toBeVisible();
   } finally {

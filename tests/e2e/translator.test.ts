@@ -1,6 +1,7 @@
 import { test, expect } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import { openHome, spoken } from './support';
+import { waitUntilPageOnline } from './page_online';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -50,9 +51,11 @@ test('a translation goes through the app server to the service and is shown, the
 test('offline, Translate says "No Internet connection"', async ({ page, context }) => {
   await openTranslator(page);
   await context.setOffline(true);
+  await waitUntilPageOnline(page, false);
   await page.getByRole('button', { name: 'Translate', exact: true }).click();
   await expect(page.getByText('No Internet connection')).toBeVisible();
   await context.setOffline(false);
+  await waitUntilPageOnline(page, true);
   await page.getByRole('button', { name: 'Translate', exact: true }).click();
   await expect(page.getByText('Please Select Lanugage')).toBeVisible();
 });

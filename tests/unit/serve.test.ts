@@ -223,21 +223,26 @@ describe('forwarding translation requests', () => {
     reply = { status: 200, type: 'application/json; charset=UTF-8', body: '[[["Hei","Hi",null,null,1]],null,"en"]' };
   });
 
-  it('passes the path and query on unchanged and the reply back', async () => {
+  it('passes the path and query on unchanged and the JSON reply back under its own headers', async () => {
     const answer = await request(port, `/translate_a/single${QUERY}`);
     expect(seen).toEqual([{ method: 'GET', url: `/translate_a/single${QUERY}` }]);
     expect(answer.status).toBe(200);
-    expect(answer.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['x-service-only']).toBeUndefined();
     expect(answer.body).toBe('[[["Hei","Hi",null,null,1]],null,"en"]');
   });
 
   it.each([
-    [429, 'text/html; charset=UTF-8', '<html>Too many requests</html>'],
-    [500, 'text/plain', 'broken'],
-  ])('passes a status %i back with its type and body', async (status, type, body) => {
+    [429, 429, 'text/html; charset=UTF-8', '<html>Too many requests</html>'],
+    [500, 502, 'text/plain', 'broken'],
+    [404, 502, 'application/json', '{"error":"gone"}'],
+  ])('answers the service status %i with a %i of its own and none of the service body', async (status, ours, type, body) => {
     reply = { status, type, body };
     const answer = await request(port, `/translate_a/single${QUERY}`);
-    expect([answer.status, answer.headers['content-type'], answer.body]).toEqual([status, type, body]);
+    expect(answer.status).toBe(ours);
+    expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(answer.body).not.toContain(body);
   });
 
   it('forwards even when a page-like Accept is sent, rather than answering with the app shell', async () => {

@@ -22,11 +22,20 @@ const KINDS: ReadonlyMap<string, ConnectionKind> = new Map<string, ConnectionKin
  * Answers from what the browser knows. `navigator.onLine` false is trusted as "no connection";
  * true only means some network is there, so the kind comes from the Network Information API where
  * the browser has one, and is "other" where it has not.
+ *
+ * The browser's `offline` and `online` events are heard as well: the last one heard counts until
+ * the next, so a page told it went offline answers "none" even where the flag is slow to follow.
  */
-export function createBrowserNetworkState(nav: NavigatorLike = navigator as NavigatorLike): NetworkState {
+export function createBrowserNetworkState(
+  nav: NavigatorLike = navigator as NavigatorLike,
+  events: Pick<EventTarget, 'addEventListener'> | undefined = typeof window === 'undefined' ? undefined : window,
+): NetworkState {
+  let heardOffline = false;
+  events?.addEventListener('offline', () => (heardOffline = true));
+  events?.addEventListener('online', () => (heardOffline = false));
   return {
     async checkConnectivity() {
-      if (!nav.onLine) return 'none';
+      if (!nav.onLine || heardOffline) return 'none';
       const type = nav.connection?.type;
       return (type !== undefined && KINDS.get(type)) || 'other';
     },

@@ -9,3 +9,11 @@ export interface TranslationClient {
   /** Translates from automatic detection into the language `to`; rejects on any failure. */
   translate(text: string, options: { from: 'auto'; to: string }): Promise<Translation>;
 }
+
+/** The service, or the server in front of it, refuses more translations for now (status 429). */
+export class TooManyTranslationsError extends Error {
+  constructor(readonly retryAfterSeconds?: number) {
+    super('The translation service refuses more translations for now (status 429).');
+    this.name = 'TooManyTranslationsError';
+  }
+}

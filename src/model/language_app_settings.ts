@@ -4,6 +4,8 @@ import type { PreferenceStore, PreferenceStoreLoader } from '../platform/prefere
 const LAYOUT_KEY = 'layout';
 const PITCH_KEY = 'pitch';
 const RATE_KEY = 'rate';
+const VOICE_KEY = 'voice';
+const BUILTIN_NOTICE_KEY = 'builtinVoiceNotice';
 
 /** What every reader uses when nothing is stored. */
 export const DEFAULT_VOICE_SPEED = 0.5;
@@ -49,6 +51,24 @@ export class LanguageAppSettings {
 
   static setVoiceSpeed(value: number): Promise<boolean> {
     return loaded().setDouble(RATE_KEY, value);
+  }
+
+  /** The stored voice choice as text (see speech/voice_preference), or nothing. */
+  static getVoiceChoice(): string | undefined {
+    return loaded().getString(VOICE_KEY);
+  }
+
+  static setVoiceChoice(value: string): Promise<boolean> {
+    return loaded().setString(VOICE_KEY, value);
+  }
+
+  /** Whether the user has been told once that the built-in voice speaks. */
+  static getBuiltinVoiceNoticeShown(): boolean {
+    return loaded().getInt(BUILTIN_NOTICE_KEY) === 1;
+  }
+
+  static setBuiltinVoiceNoticeShown(): Promise<boolean> {
+    return loaded().setInt(BUILTIN_NOTICE_KEY, 1);
   }
 }
 

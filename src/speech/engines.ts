@@ -1,5 +1,8 @@
 import { platform } from '../platform/platform';
 import type { TtsEngine, TtsEngineFactory } from '../platform/tts/tts_engine';
+import { createVoiceRouter } from './voice_router';
+import { readVoiceChoice } from './voice_preference';
+import { noticeBuiltinVoiceOnce, reportSpeechFailure } from './speech_feedback';
 
 /**
  * The three speech engine instances of the app, each made on first use and kept for the run:
@@ -8,7 +11,23 @@ import type { TtsEngine, TtsEngineFactory } from '../platform/tts/tts_engine';
  */
 type EngineName = 'ttsEngine' | 'ttsEnginefav' | 'gtTtsEngine';
 
-const platformFactory: TtsEngineFactory = () => platform().createTtsEngine();
+/**
+ * Where the platform offers voices to choose among, each instance routes its speech (see
+ * `createVoiceRouter`); otherwise it is the platform's engine as it is.
+ */
+const platformFactory: TtsEngineFactory = () => {
+  const { createTtsEngine, voices } = platform();
+  const device = createTtsEngine();
+  if (!voices) return device;
+  return createVoiceRouter({
+    device,
+    makeBuiltin: voices.createBuiltinEngine,
+    voices: voices.device,
+    choice: readVoiceChoice,
+    onFallback: noticeBuiltinVoiceOnce,
+    onFailure: reportSpeechFailure,
+  });
+};
 
 let factory: TtsEngineFactory = platformFactory;
 const instances = new Map<EngineName, TtsEngine>();

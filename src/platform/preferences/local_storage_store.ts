@@ -3,18 +3,14 @@ import type { PreferenceStore } from './preference_store';
 /** Our entries share the origin's storage with whatever else runs there; the prefix keeps them apart. */
 const KEY_PREFIX = 'lexivora.';
 
-type Kind = 'int' | 'double';
-
-interface Entry {
-  kind: Kind;
-  value: number;
-}
+type Entry = { kind: 'int' | 'double'; value: number } | { kind: 'string'; value: string };
 
 /**
  * Each entry is kept as JSON with its kind, so that a real 1.0 does not come back as
  * the integer 1. JSON has no NaN or infinities, so those travel as their names.
  */
 function encode(entry: Entry): string {
+  if (entry.kind === 'string') return JSON.stringify({ t: entry.kind, v: entry.value });
   const v = Number.isFinite(entry.value) ? entry.value : String(entry.value);
   return JSON.stringify({ t: entry.kind, v });
 }
@@ -32,6 +28,7 @@ function decode(text: string | null): Entry | undefined {
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
   const { t, v } = parsed as { t?: unknown; v?: unknown };
+  if (t === 'string') return typeof v === 'string' ? { kind: 'string', value: v } : undefined;
   const value = typeof v === 'number' ? v : typeof v === 'string' && Object.hasOwn(NON_FINITE, v) ? NON_FINITE[v] : undefined;
   if (value === undefined) return undefined;
   if (t === 'int') return Number.isSafeInteger(value) ? { kind: 'int', value } : undefined;
@@ -55,6 +52,11 @@ class LocalStorageStore implements PreferenceStore {
     return entry?.kind === 'double' ? entry.value : undefined;
   }
 
+  getString(key: string): string | undefined {
+    const entry = this.entries.get(key);
+    return entry?.kind === 'string' ? entry.value : undefined;
+  }
+
   setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`Not an integer for "${key}": ${value}`));
     return this.write(key, { kind: 'int', value });
@@ -62,6 +64,10 @@ class LocalStorageStore implements PreferenceStore {
 
   setDouble(key: string, value: number): Promise<boolean> {
     return this.write(key, { kind: 'double', value });
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.write(key, { kind: 'string', value });
   }
 
   private write(key: string, entry: Entry): Promise<boolean> {

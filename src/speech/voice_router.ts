@@ -1,0 +1,131 @@
+import { SpeechUnavailableError, type PlaybackListener, type TtsEngine } from '../platform/tts/tts_engine';
+import type { DeviceVoices } from '../platform/tts/device_voices';
+import { chooseSpeaker } from './choose_speaker';
+import { attachPlayingStore, createPlayingStore, type PlayingStore } from './playing_state';
+import { NO_VOICE_FOR_LANGUAGE } from './speech_notices';
+import type { VoiceChoice } from './voice_preference';
+
+export interface VoiceRouterParts {
+  /** The device's speech engine. */
+  device: TtsEngine;
+  /** Makes the built-in voice on its first use; absent in a build without it. */
+  makeBuiltin?: () => TtsEngine;
+  voices: DeviceVoices;
+  /** The user's voice choice, read at each speak so a change applies at once. */
+  choice: () => VoiceChoice;
+  /** Speech fell back to the built-in voice for want of a device voice. */
+  onFallback: () => void;
+  /** A speak failed; the error is what the engine reported. */
+  onFailure: (error: unknown) => void;
+}
+
+export class NoVoiceError extends SpeechUnavailableError {
+  constructor() {
+    super(NO_VOICE_FOR_LANGUAGE);
+  }
+}
+
+interface Settings {
+  volume: number;
+  rate: number;
+  pitch: number;
+  language: string;
+}
+
+/**
+ * One engine instance as the screens see it: it picks, at every speak, who says the text (see
+ * `chooseSpeaker`), hands it the screen's settings and the text, and keeps the instance's playing
+ * state. A speak interrupts what this instance is still saying (a new tap on a loudspeaker stops
+ * the phrase before it); speaks are handed over in the order they were asked for. A failure is
+ * reported once, through `onFailure`, and still rejects the speak.
+ */
+export function createVoiceRouter(parts: VoiceRouterParts): TtsEngine & { readonly playing: PlayingStore } {
+  const settings: Settings = { volume: 1, rate: 0.5, pitch: 1, language: '' };
+  const playing = createPlayingStore();
+  let builtin: TtsEngine | undefined;
+  let serial = 0;
+  let queue: Promise<unknown> = Promise.resolve();
+  /** The engine that may still be sounding this instance's latest speak. */
+  let sounding: TtsEngine | undefined;
+
+  const isLatest = (mine: number) => playing.get().serial === mine;
+  const mark = (mine: number, text: string, status: 'waiting' | 'started' | 'ended' | 'failed') => {
+    if (isLatest(mine) || status === 'waiting') playing.set({ text, status, serial: mine });
+  };
+  const fail = (mine: number, text: string, error: unknown) => {
+    if (isLatest(mine) && playing.get().status === 'failed') return;
+    mark(mine, text, 'failed');
+    parts.onFailure(error);
+  };
+
+  async function route(text: string, taken: Settings, mine: number): Promise<void> {
+    const needsVoices = taken.language.trim() !== '';
+    const voices = needsVoices ? await parts.voices.list() : [];
+    const speaker = chooseSpeaker({ voices, language: taken.language, choice: parts.choice(), builtin: parts.makeBuiltin !== undefined });
+    if (sounding) {
+      const previous = sounding;
+      sounding = undefined;
+      await previous.stop();
+    }
+    if (speaker.kind === 'none') {
+      const error = new NoVoiceError();
+      playing.set({ text, status: 'failed', serial: mine });
+      parts.onFailure(error);
+      throw error;
+    }
+    const engine = speaker.kind === 'builtin' ? (builtin ??= parts.makeBuiltin!()) : parts.device;
+    if (speaker.kind === 'builtin' && speaker.fallback) parts.onFallback();
+    try {
+      await engine.setVolume(taken.volume);
+      await engine.setSpeechRate(taken.rate);
+      await engine.setPitch(taken.pitch);
+      await engine.setLanguage(taken.language);
+      if (speaker.kind === 'device') await engine.setVoice?.(speaker.voice?.name);
+      let listener: PlaybackListener | undefined;
+      if (engine.reportsPlayback) {
+        sounding = engine;
+        mark(mine, text, 'waiting');
+        listener = {
+          started: () => mark(mine, text, 'started'),
+          ended: () => mark(mine, text, 'ended'),
+          failed: (error) => fail(mine, text, error),
+        };
+      }
+      await engine.speak(text, listener);
+    } catch (error) {
+      fail(mine, text, error);
+      throw error;
+    }
+  }
+
+  const router = {
+    playing,
+    async setVolume(volume: number) {
+      settings.volume = volume;
+    },
+    async setSpeechRate(rate: number) {
+      settings.rate = rate;
+    },
+    async setPitch(pitch: number) {
+      settings.pitch = pitch;
+    },
+    async setLanguage(language: string) {
+      settings.language = language;
+    },
+    speak(text: string) {
+      const mine = ++serial;
+      const run = queue.then(() => route(text, { ...settings }, mine));
+      queue = run.catch(() => undefined);
+      return run;
+    },
+    stop() {
+      sounding = undefined;
+      const state = playing.get();
+      if (state.status === 'waiting' || state.status === 'started') playing.set({ ...state, status: 'ended' });
+      void builtin?.stop();
+      return parts.device.stop();
+    },
+  };
+  attachPlayingStore(router, playing);
+  return router;
+}

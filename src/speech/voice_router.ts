@@ -45,8 +45,11 @@ export function createVoiceRouter(parts: VoiceRouterParts): TtsEngine & { readon
   let builtin: TtsEngine | undefined;
   let serial = 0;
   let queue: Promise<unknown> = Promise.resolve();
-  /** The engine that may still be sounding this instance's latest speak. */
-  let sounding: TtsEngine | undefined;
+  /** The engine that may still be sounding this instance's latest speak, and that speak. */
+  let sounding: { engine: TtsEngine; serial: number } | undefined;
+  const quiet = (mine: number) => {
+    if (sounding?.serial === mine) sounding = undefined;
+  };
 
   const isLatest = (mine: number) => playing.get().serial === mine;
   const mark = (mine: number, text: string, status: 'waiting' | 'started' | 'ended' | 'failed') => {
@@ -63,7 +66,7 @@ export function createVoiceRouter(parts: VoiceRouterParts): TtsEngine & { readon
     const voices = needsVoices ? await parts.voices.list() : [];
     const speaker = chooseSpeaker({ voices, language: taken.language, choice: parts.choice(), builtin: parts.makeBuiltin !== undefined });
     if (sounding) {
-      const previous = sounding;
+      const previous = sounding.engine;
       sounding = undefined;
       await previous.stop();
     }
@@ -83,16 +86,23 @@ export function createVoiceRouter(parts: VoiceRouterParts): TtsEngine & { readon
       if (speaker.kind === 'device') await engine.setVoice?.(speaker.voice?.name);
       let listener: PlaybackListener | undefined;
       if (engine.reportsPlayback) {
-        sounding = engine;
+        sounding = { engine, serial: mine };
         mark(mine, text, 'waiting');
         listener = {
           started: () => mark(mine, text, 'started'),
-          ended: () => mark(mine, text, 'ended'),
-          failed: (error) => fail(mine, text, error),
+          ended: () => {
+            quiet(mine);
+            mark(mine, text, 'ended');
+          },
+          failed: (error) => {
+            quiet(mine);
+            fail(mine, text, error);
+          },
         };
       }
       await engine.speak(text, listener);
     } catch (error) {
+      quiet(mine);
       fail(mine, text, error);
       throw error;
     }

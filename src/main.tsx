@@ -7,6 +7,7 @@ import { NavigatorHost } from './ui/navigator';
 import { SplashScreen } from './screens/splash_screen';
 import { MyHomeGridView } from './screens/home_grid_view';
 import { StartupFailure } from './screens/startup_failure';
+import { SpeechNoticeHost } from './screens/speech_notice_host';
 import { AdmobService } from './admob_services';
 import { databaseBuilder } from './database/database.g';
 import { LanguageAppSettings } from './model/language_app_settings';
@@ -47,7 +48,10 @@ export function MyApp({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <NavigatorHost initial={<SplashScreen backgroundColor="#ffffff" image="assets/img/icon.png" next={<MyHomeGridView favouriteDAO={favouriteDAO} />} />} />
+      <NavigatorHost
+        initial={<SplashScreen backgroundColor="#ffffff" image="assets/img/icon.png" next={<MyHomeGridView favouriteDAO={favouriteDAO} />} />}
+        overlay={<SpeechNoticeHost />}
+      />
     </ThemeProvider>
   );
 }

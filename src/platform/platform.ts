@@ -37,3 +37,8 @@ export function platform(): Platform {
   if (!current) throw new Error('The platform has not been chosen yet.');
   return current;
 }
+
+/** The platform, or undefined before one is chosen (a screen shown on its own in a test). */
+export function chosenPlatform(): Platform | undefined {
+  return current;
+}

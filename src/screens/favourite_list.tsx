@@ -9,7 +9,8 @@ import { getTtsEnginefav, stopEngine } from '../speech/engines';
 import { speakWith } from '../speech/speak_routine';
 import { BannerSlot } from '../ui/banner_slot';
 import { messageColors, useMessageBar } from '../ui/message_bar';
-import { CIRCLED_CROSS, RowIcon, RowIconButton, SpeakButton } from '../ui/phrase_controls';
+import { CIRCLED_CROSS, RowIcon, RowIconButton } from '../ui/phrase_controls';
+import { PlayingSpeakButton } from './playing_speak_button';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { useWaitingScreen } from '../ui/use_waiting_screen';
 import { CentredProgress, VirtualRows } from './list_area';
@@ -161,7 +162,7 @@ const FavouriteRow = memo(function FavouriteRow({ favourite, position, firstLayo
   const speakIt = useCallback(() => onSpeak(favourite), [onSpeak, favourite]);
   const deleteIt = useCallback(() => onRemove(favourite), [onRemove, favourite]);
   const control = <DeleteControl name={name} onDelete={deleteIt} />;
-  const speakControl = <SpeakButton label={name} onSpeak={speakIt} />;
+  const speakControl = <PlayingSpeakButton engine="ttsEnginefav" text={favourite.meaning} label={name} onSpeak={speakIt} />;
   return firstLayout ? (
     <CardPhraseRow elevation={5} title={name} titleLook={title} control={control} line={favourite.hiragana} lineLook={cardLine} speak={speakControl} />
   ) : (

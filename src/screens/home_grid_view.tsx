@@ -16,6 +16,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import StarIcon from '@mui/icons-material/Star';
 import SettingsIcon from '@mui/icons-material/Settings';
 import FeedbackIcon from '@mui/icons-material/Feedback';
+import InfoIcon from '@mui/icons-material/Info';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
 import { useNavigator } from '../ui/navigator';
 import { useWindowSize } from '../ui/use_window_size';
@@ -26,7 +27,7 @@ import { customLaunch } from '../custom_launch';
 import { BannerSlot } from '../ui/banner_slot';
 import { CategoryTile } from './category_tile';
 import { useMyHomeGridViewState } from './home_grid_state';
-import { FavouriteList, FilterLocalListPage, preloadScreensWhenIdle, SettingsPage, TranslateText, WordListingPage } from './lazy_screens';
+import { AboutPage, FavouriteList, FilterLocalListPage, preloadScreensWhenIdle, SettingsPage, TranslateText, WordListingPage } from './lazy_screens';
 
 /** The home screen: the category grid, the top bar and the navigation drawer. */
 export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) {
@@ -130,6 +131,7 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
           <DrawerEntry icon={<TranslateIcon sx={{ fontSize: 25 }} />} title="Translator" onClick={() => void nav.push(<TranslateText />)} />
           <DrawerEntry icon={<SettingsIcon sx={{ fontSize: 25 }} />} title="Settings" onClick={() => void nav.push(<SettingsPage />)} />
           <DrawerEntry icon={<FeedbackIcon sx={{ fontSize: 25 }} />} title="Feedback" onClick={() => void customLaunch()} />
+          <DrawerEntry icon={<InfoIcon sx={{ fontSize: 25 }} />} title="About" onClick={() => void nav.push(<AboutPage />)} />
         </List>
       </Drawer>
     </div>

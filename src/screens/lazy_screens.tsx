@@ -35,6 +35,8 @@ export const FavouriteList = lazyScreen(() => import('./favourite_list').then((m
 export const FilterLocalListPage = lazyScreen(() => import('../search/search_main_data').then((m) => m.FilterLocalListPage));
 export const TranslateText = lazyScreen(() => import('./translate_text').then((m) => m.TranslateText));
 export const SettingsPage = lazyScreen(() => import('./settings').then((m) => m.SettingsPage));
+export const VoiceHelpPage = lazyScreen(() => import('./voice_help_page').then((m) => m.VoiceHelpPage));
+export const AboutPage = lazyScreen(() => import('./about_page').then((m) => m.AboutPage));
 
 /** Fetches every screen's chunk now; a failure only means that screen loads when opened. */
 export function preloadScreens(): Promise<void> {

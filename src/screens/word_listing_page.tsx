@@ -14,7 +14,8 @@ import { speakWith } from '../speech/speak_routine';
 import { BannerSlot } from '../ui/banner_slot';
 import { messageColors, useMessageBar } from '../ui/message_bar';
 import { useNavigator } from '../ui/navigator';
-import { LookedUpStar, SpeakButton } from '../ui/phrase_controls';
+import { LookedUpStar } from '../ui/phrase_controls';
+import { PlayingSpeakButton } from './playing_speak_button';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { useWaitingScreen } from '../ui/use_waiting_screen';
 import { FavouriteList } from './lazy_screens';
@@ -198,7 +199,7 @@ const PhraseRow = memo(function PhraseRow({ phrase, position, firstLayout, check
 }) {
   const speakPhrase = useCallback(() => onSpeak(phrase), [onSpeak, phrase]);
   const control = <LookedUpStar record={phrase} id={phrase.id} label={phrase.name} checkFav={checkFav} onAdd={onAdd} onRemove={onRemove} />;
-  const speak = <SpeakButton label={phrase.name} onSpeak={speakPhrase} />;
+  const speak = <PlayingSpeakButton engine="ttsEngine" text={phrase.meaning} label={phrase.name} onSpeak={speakPhrase} />;
   const pronunciation = phrase.hiragana.toLowerCase();
   return firstLayout ? (
     <CardPhraseRow elevation={8} title={phrase.name} titleLook={cardTitle} control={control} line={pronunciation} lineLook={cardLine} speak={speak} />

@@ -4,7 +4,8 @@ import { hex } from '../entity/hex_color';
 import { stringToUpper } from '../entity/string';
 import type { Favourite } from '../entity/favourite';
 import { cardLook } from '../screens/expanding_card';
-import { LookedUpStar, SpeakButton } from '../ui/phrase_controls';
+import { LookedUpStar } from '../ui/phrase_controls';
+import { PlayingSpeakButton } from '../screens/playing_speak_button';
 import { RippleButton } from '../ui/ripple_button';
 import '../ui/rows.css';
 import type { Sdata } from './sdata';
@@ -99,7 +100,7 @@ export const SearchRowFirstLayout = memo(function SearchRowFirstLayout({ record,
       <Collapse in={open} unmountOnExit id={panelId}>
         <div style={openedLineStyle}>
           <LowerLine record={record} />
-          <SpeakButton label={record.name} onSpeak={speak} />
+          <PlayingSpeakButton engine="ttsEngine" text={record.meaning} label={record.name} onSpeak={speak} />
         </div>
         <div aria-hidden style={gapStyle} />
       </Collapse>
@@ -120,7 +121,7 @@ export const SearchRowSecondLayout = memo(function SearchRowSecondLayout({ recor
       </div>
       <div style={secondLineStyle}>
         <LowerLine record={record} />
-        <SpeakButton label={record.name} onSpeak={speak} />
+        <PlayingSpeakButton engine="ttsEngine" text={record.meaning} label={record.name} onSpeak={speak} />
       </div>
       <hr className="lx-divider" />
     </div>

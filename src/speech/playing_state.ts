@@ -1,5 +1,3 @@
-import type { TtsEngine } from '../platform/tts/tts_engine';
-
 /**
  * What one engine instance is saying: the text of its latest speak and how far that has come.
  * `waiting` is handed over and not yet heard; `started` is sounding; `ended` covers a stop too.
@@ -36,17 +34,4 @@ export function createPlayingStore(): PlayingStore {
       return () => listeners.delete(onChange);
     },
   };
-}
-
-const stores = new WeakMap<TtsEngine, PlayingStore>();
-/** An engine that tells nothing of its playing stays idle. */
-const SILENT: PlayingStore = { get: () => IDLE, set: () => undefined, subscribe: () => () => undefined };
-
-export function attachPlayingStore(engine: TtsEngine, store: PlayingStore): void {
-  stores.set(engine, store);
-}
-
-/** What an engine instance is saying; for rows and other views to follow. */
-export function playingStateOf(engine: TtsEngine): PlayingStore {
-  return stores.get(engine) ?? SILENT;
 }

@@ -1,7 +1,7 @@
 import { SpeechUnavailableError, type PlaybackListener, type TtsEngine } from '../platform/tts/tts_engine';
 import type { DeviceVoices } from '../platform/tts/device_voices';
 import { chooseSpeaker } from './choose_speaker';
-import { attachPlayingStore, createPlayingStore, type PlayingStore } from './playing_state';
+import { createPlayingStore, type PlayingStore } from './playing_state';
 import { NO_VOICE_FOR_LANGUAGE } from './speech_notices';
 import type { VoiceChoice } from './voice_preference';
 
@@ -17,6 +17,8 @@ export interface VoiceRouterParts {
   onFallback: () => void;
   /** A speak failed; the error is what the engine reported. */
   onFailure: (error: unknown) => void;
+  /** Where the instance tells what it is playing; a store of its own when not given. */
+  playing?: PlayingStore;
 }
 
 export class NoVoiceError extends SpeechUnavailableError {
@@ -41,7 +43,7 @@ interface Settings {
  */
 export function createVoiceRouter(parts: VoiceRouterParts): TtsEngine & { readonly playing: PlayingStore } {
   const settings: Settings = { volume: 1, rate: 0.5, pitch: 1, language: '' };
-  const playing = createPlayingStore();
+  const playing = parts.playing ?? createPlayingStore();
   let builtin: TtsEngine | undefined;
   let serial = 0;
   let queue: Promise<unknown> = Promise.resolve();
@@ -136,6 +138,5 @@ export function createVoiceRouter(parts: VoiceRouterParts): TtsEngine & { readon
       return parts.device.stop();
     },
   };
-  attachPlayingStore(router, playing);
   return router;
 }

@@ -27,9 +27,9 @@ function sized(size: number): CSSProperties {
 }
 
 /** A Material symbol at a size in pixels, in the colour of its button. */
-export function RowIcon({ path, size }: { path: string; size: number }) {
+export function RowIcon({ path, size, className = 'lx-icon' }: { path: string; size: number; className?: string }) {
   return (
-    <svg className="lx-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={sized(size)}>
+    <svg className={className} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={sized(size)}>
       <path d={path} />
     </svg>
   );
@@ -88,11 +88,16 @@ export const FavouriteStar = memo(function FavouriteStar({ marked, label, onAdd,
   );
 });
 
-/** The loudspeaker that speaks a phrase. */
-export const SpeakButton = memo(function SpeakButton({ label, onSpeak, size = 35, color = BLUE_GREY }: { label: string; onSpeak: () => void; size?: number; color?: string }) {
+export const PLAYING_COLOUR = 'rgba(244, 67, 54, 1)'; // the theme's red, ARGB FFF44336
+
+/**
+ * The loudspeaker that speaks a phrase. Given `playing`, it also shows whether its phrase is
+ * being spoken: pressed, in the theme's red, its waves pulsing.
+ */
+export const SpeakButton = memo(function SpeakButton({ label, onSpeak, size = 35, color = BLUE_GREY, playing }: { label: string; onSpeak: () => void; size?: number; color?: string; playing?: boolean }) {
   return (
-    <RowIconButton label={`Speak ${label}`} color={color} onPress={onSpeak}>
-      <RowIcon path={LOUDSPEAKER} size={size} />
+    <RowIconButton label={`Speak ${label}`} pressed={playing} color={playing ? PLAYING_COLOUR : color} onPress={onSpeak}>
+      <RowIcon path={LOUDSPEAKER} size={size} className={playing ? 'lx-icon lx-speaking' : 'lx-icon'} />
     </RowIconButton>
   );
 });

@@ -11,10 +11,12 @@ export interface DeviceVoices {
   subscribe(onChange: () => void): () => void;
 }
 
+const NONE: readonly VoiceLike[] = Object.freeze([]);
+
 /** A device without a speech engine of its own. */
 export const NO_DEVICE_VOICES: DeviceVoices = {
-  list: async () => [],
-  current: () => [],
+  list: async () => NONE,
+  current: () => NONE,
   subscribe: () => () => undefined,
 };
 

@@ -1,5 +1,5 @@
 import { SpeechUnavailableError, type PlaybackListener, type TtsEngine } from './tts_engine';
-import type { DeviceVoices } from './device_voices';
+import { NO_DEVICE_VOICES, type DeviceVoices } from './device_voices';
 import { chooseVoice, utteranceLanguage, type VoiceLike } from './voice_choice';
 import { toWebSpeechPitch, toWebSpeechRate, toWebSpeechVolume } from './speech_ranges';
 import { maxPieceLength, splitForSpeech } from './speech_chunks';
@@ -200,7 +200,7 @@ export function createWebSpeechEngine(
  * that by the first tap the list is usually known.
  */
 export function createWebSpeechVoices(synth: SpeechSynthesisLike | null | undefined = globalThis.speechSynthesis): DeviceVoices {
-  if (!synth) return { list: async () => [], current: () => [], subscribe: () => () => undefined };
+  if (!synth) return NO_DEVICE_VOICES;
   let snapshot: readonly VoiceLike[] = synth.getVoices();
   const refresh = () => {
     const next = synth.getVoices();

@@ -14,8 +14,9 @@ class Utterance implements UtteranceLike {
   constructor(public text: string) {}
 }
 
-type Handler = ((event: unknown) => void) | null | undefined;
-const fire = (handler: Handler, event: unknown = {}) => handler?.(event);
+type Handler = ((event: never) => void) | null | undefined;
+/** Calls an utterance's handler as the browser would, with an event of its own. */
+const fire = (handler: Handler, event: object = {}) => (handler as ((event: object) => void) | null | undefined)?.(event);
 
 function synthWith(voices: VoiceLike[]) {
   const heard: Utterance[] = [];

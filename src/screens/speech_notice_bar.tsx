@@ -41,7 +41,7 @@ export default function SpeechNoticeBar({ shown, onClose }: { shown: ShownNotice
           sx={{ width: '100%', borderRadius: 0 }}
           action={
             <>
-              <Button color="secondary" size="small" onClick={openHelp}>
+              <Button size="small" onClick={openHelp} sx={{ textTransform: 'none', color: '#FF8A80' }}>
                 {HOW_TO_GET_A_VOICE}
               </Button>
               <IconButton color="inherit" size="small" aria-label="Close" onClick={onClose}>

@@ -46,18 +46,14 @@ export async function played(page: Page): Promise<PlayedPiece[]> {
   return page.evaluate(() => (window as unknown as { __played: PlayedPiece[] }).__played);
 }
 
-/** The audio of one speak: every piece from index `from` on, once no new piece has come for a while. */
-export async function settledAudio(page: Page, from = 0): Promise<{ seconds: number; peak: number; rms: number; pieces: PlayedPiece[] }> {
-  let last = -1;
-  let pieces: PlayedPiece[] = [];
-  // Synthesis is many times faster than speech: once the count has held for two polls the text is done.
-  for (let stable = 0; stable < 2; ) {
-    await page.waitForTimeout(150);
-    pieces = (await played(page)).slice(from);
-    if (pieces.length > 0 && pieces.length === last) stable++;
-    else stable = 0;
-    last = pieces.length;
-  }
+export interface HeardAudio {
+  seconds: number;
+  peak: number;
+  rms: number;
+  pieces: PlayedPiece[];
+}
+
+export function summarise(pieces: PlayedPiece[]): HeardAudio {
   const seconds = pieces.reduce((sum, p) => sum + p.seconds, 0);
   const peak = Math.max(0, ...pieces.map((p) => p.peak));
   const rms = Math.sqrt(pieces.reduce((sum, p) => sum + p.rms * p.rms * p.seconds, 0) / Math.max(1e-9, seconds));

@@ -34,7 +34,7 @@ interface FakeSource {
 /** Just enough of an audio context: a clock the test moves and the sources it was asked to play. */
 function fakeAudio() {
   const sources: FakeSource[] = [];
-  const gains: { gain: { value: number } }[] = [];
+  const gains: { gain: { value: number }; disconnected: boolean }[] = [];
   const context = {
     currentTime: 0,
     state: 'running',
@@ -62,7 +62,14 @@ function fakeAudio() {
       return source;
     },
     createGain: () => {
-      const gain = { gain: { value: 1 }, connect: () => undefined, disconnect: () => undefined };
+      const gain = {
+        gain: { value: 1 },
+        disconnected: false,
+        connect: () => undefined,
+        disconnect: () => {
+          gain.disconnected = true;
+        },
+      };
       gains.push(gain);
       return gain;
     },
@@ -115,8 +122,11 @@ describe('the built-in voice engine', () => {
     expect(events).toEqual(['started']);
     worker.done();
     expect(events).toEqual(['started']);
+    expect(audio.gains[0].disconnected).toBe(false);
     audio.endAll();
     expect(events).toEqual(['started', 'ended']);
+    // Nothing of a finished text stays connected to the speakers.
+    expect(audio.gains[0].disconnected).toBe(true);
   });
 
   it('says a second text after the first, not over it', async () => {

@@ -49,6 +49,7 @@ export function createBuiltinVoiceEngine(channel: VoiceChannel = sharedChannel()
     u.over = true;
     live.delete(u);
     u.unlisten();
+    u.gain.disconnect();
     u.settle(error);
     if (error) u.listener?.failed(error);
     else u.listener?.ended();
@@ -144,7 +145,6 @@ export function createBuiltinVoiceEngine(channel: VoiceChannel = sharedChannel()
           source.disconnect();
         }
         u.sources.clear();
-        u.gain.disconnect();
         finish(u);
       }
       nextStart = 0;

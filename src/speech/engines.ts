@@ -31,7 +31,6 @@ function platformEngine(name: EngineName): TtsEngine {
   });
 }
 
-
 /** Set by tests; otherwise instances are made through the platform. */
 let factory: TtsEngineFactory | undefined;
 const instances = new Map<EngineName, TtsEngine>();

@@ -125,6 +125,9 @@ function watchPieces(utterances: UtteranceLike[], listener: PlaybackListener): v
  *   Speaking a blank text does nothing.
  * - `speak` rejects with a clear error where the browser has no speech synthesis (some embedded
  *   web views); the setters and `stop` still succeed there, so nothing else breaks.
+ * - A voice set by name with `setVoice` speaks where the device has it; otherwise the voice is
+ *   chosen by the language. A listener given to `speak` hears when the text starts sounding and
+ *   when it ends (a cancel is an end), or that it failed.
  * - `stop` cancels what sounds and what waits, and drops speaks asked for before it that are not
  *   yet handed over. There is one speech service per page, so a stop on one engine silences the
  *   others too.

@@ -168,3 +168,15 @@ test.describe('without a service worker', () => {
     expect(await played(page)).toEqual([]);
   });
 });
+
+test('leaving the word listing while a phrase sounds silences it', async ({ page }) => {
+  await storeSettings(page, { layout: 2, rate: 0 });
+  await openHomeWithoutVoices(page);
+  await openCategory(page, 'Conversations');
+  await speaker(page, 'I speak a little Norwegian.').click();
+  await expect(speaker(page, 'I speak a little Norwegian.')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(async () => (await played(page)).length).toBeGreaterThan(0);
+  await page.goBack();
+  await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible();
+  await expect.poll(async () => (await played(page)).some((p) => p.stopped)).toBe(true);
+});

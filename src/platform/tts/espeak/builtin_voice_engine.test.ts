@@ -101,7 +101,7 @@ describe('the built-in voice engine', () => {
     expect(worker.posted).toEqual([{ type: 'speak', id: expect.any(Number), text: "Si [[h'Ei]] til  meg ", rate: 88, pitch: 100 }]);
   });
 
-  it('plays the pieces back to back, resolves once sound is scheduled, and tells start (when it sounds) and end', async () => {
+  it('plays the pieces back to back, resolves once sound is scheduled, and tells start and end', async () => {
     vi.useFakeTimers();
     const { worker, audio, engine } = setup();
     await engine.setVolume(4);
@@ -113,12 +113,10 @@ describe('the built-in voice engine', () => {
     worker.audio(0.5);
     worker.audio(0.25);
     await speaking;
-    expect(audio.sources.map((s) => s.at)).toEqual([0.02, 0.52]);
+    expect(audio.sources.map((s) => s.at)).toEqual([0, 0.5]);
     expect(audio.sources[0].buffer?.data[0]).toBe(0.5);
     expect(audio.gains[0].gain.value).toBe(1);
-    vi.advanceTimersByTime(19);
-    expect(events).toEqual([]);
-    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(0);
     expect(events).toEqual(['started']);
     worker.done();
     expect(events).toEqual(['started']);
@@ -129,14 +127,20 @@ describe('the built-in voice engine', () => {
     expect(audio.gains[0].disconnected).toBe(true);
   });
 
-  it('says a second text after the first, not over it', async () => {
+  it('says a second text after the first, not over it, and tells its start when it sounds', () => {
+    vi.useFakeTimers();
     const { worker, audio, engine } = setup();
     void engine.speak('Hallo');
     worker.audio(1);
     worker.done();
-    void engine.speak('Takk');
+    const { l, events } = listener();
+    void engine.speak('Takk', l);
     worker.audio(0.5);
-    expect(audio.sources.map((s) => s.at)).toEqual([0.02, 1.02]);
+    expect(audio.sources.map((s) => s.at)).toEqual([0, 1]);
+    vi.advanceTimersByTime(999);
+    expect(events).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(events).toEqual(['started']);
   });
 
   it('stops: silences what sounds, drops what the worker has not said, and ends every speak', async () => {

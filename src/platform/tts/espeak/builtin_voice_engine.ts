@@ -9,9 +9,6 @@ export type AudioContextLike = Pick<BaseAudioContext, 'currentTime' | 'destinati
   resume(): Promise<void>;
 };
 
-/** How far ahead of now the first piece of a text is scheduled, so it is never late to start. */
-const START_LEAD_S = 0.02;
-
 interface Utterance {
   id: number;
   listener?: PlaybackListener;
@@ -62,7 +59,9 @@ export function createBuiltinVoiceEngine(channel: VoiceChannel = sharedChannel()
     const source = context.createBufferSource();
     source.buffer = buffer;
     source.connect(u.gain);
-    const at = Math.max(nextStart, context.currentTime + START_LEAD_S);
+    // A piece scheduled for a moment already past starts at once, from its beginning: the first
+    // piece of a text needs no lead, and one that came late only leaves a short gap.
+    const at = Math.max(nextStart, context.currentTime);
     nextStart = at + buffer.duration;
     u.sources.add(source);
     source.onended = () => {

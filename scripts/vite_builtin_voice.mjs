@@ -10,11 +10,18 @@ export function builtinVoiceEnabled(env) {
   return (env.VITE_BUILTIN_VOICE ?? '').trim().toLowerCase() !== 'off';
 }
 
+/**
+ * The app reads `import.meta.env.VITE_BUILTIN_VOICE` and compares it with "off" as written, so that
+ * the build can drop the voice's code; the plugin hands it the setting in that one spelling,
+ * whatever blanks or capitals the variable was given.
+ */
 export function builtinVoice({ outDir = VOICE_PACK_DIR } = {}) {
   return {
     name: 'lexivora-builtin-voice',
     config(_config, { mode }) {
-      if (builtinVoiceEnabled({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })) writeVoicePack(outDir);
+      const enabled = builtinVoiceEnabled({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+      if (enabled) writeVoicePack(outDir);
+      return { define: { 'import.meta.env.VITE_BUILTIN_VOICE': JSON.stringify(enabled ? 'on' : 'off') } };
     },
   };
 }

@@ -180,3 +180,14 @@ test('leaving the word listing while a phrase sounds silences it', async ({ page
   await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible();
   await expect.poll(async () => (await played(page)).some((p) => p.stopped)).toBe(true);
 });
+
+test('the drawer’s About names the app’s licence and eSpeak NG with its licence', async ({ page }) => {
+  await openHomeWithoutVoices(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+  await expect(page.getByRole('main')).toContainText('GNU General Public License, version 3 or later (GPL-3.0-or-later)');
+  await expect(page.getByText('The built-in voice is eSpeak NG, under the GNU General Public License, version 3 or later (GPL-3.0-or-later).')).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: 'test-results/about.png' });
+});

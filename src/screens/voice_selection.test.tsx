@@ -49,6 +49,11 @@ describe('the Voice choice in Settings', () => {
     expect(screen.getByRole('radio', { name: 'Automatic' })).toBeChecked();
   });
 
+  it('offers a name the device lists twice once', async () => {
+    const { choices } = await openSettings([NORA, { ...NORA, lang: 'nb_NO', localService: false }]);
+    expect(choices()).toEqual(['Automatic', 'Nora', 'Built-in (offline)']);
+  });
+
   it('follows the device’s list as it fills, and offers no built-in voice in a build without it', async () => {
     const { device, choices } = await openSettings([], { builtin: false });
     expect(choices()).toEqual(['Automatic']);

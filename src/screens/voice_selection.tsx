@@ -26,7 +26,8 @@ export function VoiceSelection({ labelledBy }: { labelledBy: string }) {
   const sources = chosenPlatform()?.voices;
   const device = sources?.device ?? NO_DEVICE_VOICES;
   const voices = useSyncExternalStore(device.subscribe, device.current);
-  const offered = norwegianVoices(voices);
+  // A voice is chosen by its name, so a name the device lists twice is offered once (its best).
+  const offered = norwegianVoices(voices).filter((v, i, all) => all.findIndex((w) => w.name === v.name) === i);
   const builtin = sources?.createBuiltinEngine !== undefined;
   const [choice, setChoice] = useState<VoiceChoice>(readVoiceChoice);
   const nav = useNavigator();

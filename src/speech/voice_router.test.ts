@@ -105,6 +105,19 @@ describe('what is playing', () => {
     expect(status()).toEqual(['Takk', 'started']);
   });
 
+  it('a tap while the first text is still loading interrupts it without waiting for it', async () => {
+    const { router, builtin, status } = setup([]);
+    builtin.holdOn('speak');
+    const first = speakWith(router, NO_NO, 'Lenge siden sist');
+    await vi.waitFor(() => expect(builtin.spoken).toEqual(['Lenge siden sist']));
+    const second = speakWith(router, NO_NO, 'Takk');
+    await vi.waitFor(() => expect(builtin.spoken).toEqual(['Lenge siden sist', 'Takk']));
+    expect(builtin.calls.map((c) => c.op).slice(5, 7)).toEqual(['stop', 'setVolume']);
+    expect(status()).toEqual(['Takk', 'waiting']);
+    builtin.releaseAll();
+    await Promise.all([first, second]);
+  });
+
   it('stops nothing before a speak when nothing is sounding', async () => {
     const { router, device } = setup([NORA]);
     await speakWith(router, NO_NO, 'En');

@@ -63,7 +63,12 @@ export function createVoiceRouter(parts: VoiceRouterParts): TtsEngine & { readon
     parts.onFailure(error);
   };
 
-  async function route(text: string, taken: Settings, mine: number): Promise<void> {
+  /**
+   * Chooses the speaker and hands it the settings and the text; resolves once the text is handed
+   * over, with the engine's answer to the speak, so that the next speak need not wait for a voice
+   * that is still loading before it interrupts it.
+   */
+  async function route(text: string, taken: Settings, mine: number): Promise<{ speaking: Promise<void> }> {
     const needsVoices = taken.language.trim() !== '';
     const voices = needsVoices ? await parts.voices.list() : [];
     const speaker = chooseSpeaker({ voices, language: taken.language, choice: parts.choice(), builtin: parts.makeBuiltin !== undefined });
@@ -80,13 +85,13 @@ export function createVoiceRouter(parts: VoiceRouterParts): TtsEngine & { readon
     }
     const engine = speaker.kind === 'builtin' ? (builtin ??= parts.makeBuiltin!()) : parts.device;
     if (speaker.kind === 'builtin' && speaker.fallback) parts.onFallback();
+    let listener: PlaybackListener | undefined;
     try {
       await engine.setVolume(taken.volume);
       await engine.setSpeechRate(taken.rate);
       await engine.setPitch(taken.pitch);
       await engine.setLanguage(taken.language);
       if (speaker.kind === 'device') await engine.setVoice?.(speaker.voice?.name);
-      let listener: PlaybackListener | undefined;
       if (engine.reportsPlayback) {
         sounding = { engine, serial: mine };
         mark(mine, text, 'waiting');
@@ -102,12 +107,19 @@ export function createVoiceRouter(parts: VoiceRouterParts): TtsEngine & { readon
           },
         };
       }
-      await engine.speak(text, listener);
     } catch (error) {
-      quiet(mine);
       fail(mine, text, error);
       throw error;
     }
+    const speaking = engine.speak(text, listener).then(
+      () => undefined,
+      (error: unknown) => {
+        quiet(mine);
+        fail(mine, text, error);
+        throw error;
+      },
+    );
+    return { speaking };
   }
 
   const router = {
@@ -126,9 +138,9 @@ export function createVoiceRouter(parts: VoiceRouterParts): TtsEngine & { readon
     },
     speak(text: string) {
       const mine = ++serial;
-      const run = queue.then(() => route(text, { ...settings }, mine));
-      queue = run.catch(() => undefined);
-      return run;
+      const handedOver = queue.then(() => route(text, { ...settings }, mine));
+      queue = handedOver.catch(() => undefined);
+      return handedOver.then(({ speaking }) => speaking);
     },
     stop() {
       sounding = undefined;

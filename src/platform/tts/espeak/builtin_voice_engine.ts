@@ -158,5 +158,13 @@ function sharedChannel(): VoiceChannel {
 
 let context: AudioContext | undefined;
 function sharedAudioContext(): AudioContextLike {
-  return (context ??= new AudioContext());
+  if (!context) {
+    const made = new AudioContext();
+    context = made;
+    // Some browsers (Safari) keep a context made outside a tap suspended until a tap resumes it.
+    document.addEventListener('click', () => {
+      if (made.state === 'suspended') void made.resume().catch(() => undefined);
+    }, true);
+  }
+  return context;
 }

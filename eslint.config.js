@@ -28,6 +28,9 @@ const PORTS = [
   './preferences/preference_store.ts',
   './sql/sql_port.ts',
   './tts/tts_engine.ts',
+  './tts/device_voices.ts',
+  // How a voice is picked for a language tag: plain rules, shared by the adapter and the app's voice choice.
+  './tts/voice_choice.ts',
   './launcher/launcher.ts',
   './network/network_state.ts',
   './ads/ad_network.ts',
@@ -66,7 +69,7 @@ const layerZones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'dev-dist', 'src/platform/tts/espeak/generated'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

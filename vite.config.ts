@@ -2,11 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { headersFilePlugin } from './scripts/server/headers_file_plugin.mjs';
+import { builtinVoice } from './scripts/vite_builtin_voice.mjs';
 
 export default defineConfig({
   plugins: [
     react(),
     headersFilePlugin(),
+    builtinVoice(),
     VitePWA({
       // A new version waits until every window of the app has closed and is taken up at the
       // next launch, so a running app never mixes files of two versions.
@@ -30,7 +32,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,json,txt}'],
+        // The built-in voice (a script and its .data) is among them: fetched in the background after the
+        // first visit, so that even a first tap made offline speaks.
+        globPatterns: ['**/*.{js,css,html,wasm,png,json,txt,data}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/translate_a\//],

@@ -58,6 +58,8 @@ export function profileFigures(runs) {
     scrollWorstFrameMs: figure(runs, (r) => (r.scroll?.error ? r.scroll : r.scroll?.worstFrameMs), { unit: 'ms' }),
     scrollFrames: figure(runs, (r) => (r.scroll?.error ? r.scroll : r.scroll?.frames), { unit: 'frames', digits: 0 }),
     idleLongFrames: figure(runs, (r) => (r.idle?.error ? r.idle : r.idle?.longFrames), { unit: 'frames', digits: 0 }),
+    voiceColdMs: figure(runs, (r) => (r.voice?.error ? r.voice : r.voice?.coldMs), { unit: 'ms' }),
+    voiceWarmMs: figure(runs, (r) => (r.voice?.error ? r.voice : r.voice?.warmMs), { unit: 'ms' }),
     heapMB: figure(runs, (r) => (r.heap?.error ? r.heap : r.heap?.usedBytes / 1e6), { unit: 'MB', digits: 2 }),
     tourReached: runs[0]?.heap?.reached ?? null,
   };

@@ -18,6 +18,8 @@ export const GOALS = [
   ['keystrokeMs', 'p95', 'phone', under(FRAME_MS), 'ms'],
   ['scrollLongFrames', 'median', 'phone', exactly(0), 'frames'],
   ['heapMB', 'median', 'phone', under(15), 'MB'],
+  ['voiceWarmMs', 'median', 'phone', under(150), 'ms'],
+  ['voiceColdMs', 'median', 'phone', under(1000), 'ms'],
 ];
 
 export const BYTES_GOAL_KB = 150;

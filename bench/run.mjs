@@ -22,6 +22,7 @@ import { checkGoals } from './goals.mjs';
 import { machine } from './machine.mjs';
 import { formatReport, writeResults } from './report.mjs';
 import { notAvailable } from './stats.mjs';
+import { measureVoice, voiceBytes } from './voice_metrics.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -104,6 +105,9 @@ async function main() {
       }));
       for (const name of FIGURES) if (run[name]?.error) log(`  ${profile.name} ${name}: n/a, ${run[name].error}`);
       if (run.failed) log(`  ${profile.name} run failed: ${run.failed}`);
+      log(`  ${profile.name} built-in voice`);
+      run.voice = await measureVoice({ browser, profile, url: server.url }).catch((error) => ({ error: String(error.message).split('\n')[0] }));
+      if (run.voice.error) log(`  ${profile.name} built-in voice: n/a, ${run.voice.error}`);
       raw[profile.name].push(run);
     }
   }
@@ -131,6 +135,7 @@ async function main() {
     firstLoad,
     firstLoadComposition: loaded ? firstLoadComposition(built.chunks, new Set(loaded.map((p) => p.replace(/^\//, ''))), outDir) : [],
     wasm: wasmBytes(outDir),
+    voice: voiceBytes(outDir),
     precache: (() => {
       try {
         return precacheBytes(outDir);

@@ -18,6 +18,7 @@ const env = { ...process.env, CHROME_PATH: chrome };
 const steps = [
   ['type check: the app', 'npx', ['tsc', '-p', 'tsconfig.app.json']],
   ['type check: the database worker', 'npx', ['tsc', '-p', 'src/platform/sql/worker/tsconfig.json']],
+  ['type check: the voice worker', 'npx', ['tsc', '-p', 'src/platform/tts/espeak/worker/tsconfig.json']],
   ['type check: Node, the tests and the tools', 'npx', ['tsc', '-p', 'tsconfig.node.json']],
   ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
   ['content', 'node', ['scripts/build_content.mjs', '--check']],

@@ -106,8 +106,9 @@ function cacheControlFor(urlPath) {
   return NO_CACHE;
 }
 
-// Text, scripts and the WebAssembly file shrink to a third or less; pictures are compressed already.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.wasm', '.svg', '.txt']);
+// Text, scripts, the WebAssembly file and the built-in voice's data shrink to a half or less;
+// pictures are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.wasm', '.data', '.svg', '.txt']);
 const gzip = promisify(zlib.gzip);
 // The build does not change while it is served: each file is compressed once, on first request.
 const compressed = new Map();

@@ -13,6 +13,8 @@ const FavouriteList = lazyScreen(inTheme(() => import('./screens/favourite_list'
 const FilterLocalListPage = lazyScreen(inTheme(() => import('./search/search_main_data').then((m) => m.FilterLocalListPage)));
 const TranslateText = lazyScreen(inTheme(() => import('./screens/translate_text').then((m) => m.TranslateText)));
 const GuideKeyPage = lazyScreen(() => import('./screens/guide_key').then((m) => m.GuideKeyPage));
+const VoiceHelpPage = lazyScreen(inTheme(() => import('./screens/voice_help_page').then((m) => m.VoiceHelpPage)));
+const AboutPage = lazyScreen(inTheme(() => import('./screens/about_page').then((m) => m.AboutPage)));
 const SettingsPage = lazyScreen(inTheme(() => import('./screens/settings').then((m) => m.SettingsPage)));
 
 /** The route table of the app: which screen each route opens, with what it is handed. */
@@ -23,5 +25,7 @@ export const appRoutes: ScreenRoutes = {
   translator: () => <TranslateText />,
   settings: () => <SettingsPage />,
   guideKey: () => <GuideKeyPage />,
+  voiceHelp: () => <VoiceHelpPage />,
+  about: () => <AboutPage />,
   preloadWhenIdle: () => preloadScreensWhenIdle(),
 };

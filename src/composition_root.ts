@@ -6,10 +6,17 @@ import { loadLocalStorageStore } from './platform/preferences/local_storage_stor
 import { createBrowserNetworkState } from './platform/network/browser_network_state';
 import { createGoogleTranslationClient } from './platform/translation/google_translation_client';
 import { selectAdNetwork } from './platform/ads/select_ad_network';
-import { createWebSpeechEngine } from './platform/tts/web_speech_engine';
+import { createWebSpeechEngine, createWebSpeechVoices } from './platform/tts/web_speech_engine';
+import { createBuiltinVoiceEngine } from './platform/tts/espeak/builtin_voice_engine';
 import { createWasmSqlPort } from './platform/sql/page/wasm_sql';
 import { registerServiceWorker } from './platform/offline/register_service_worker';
 import { config } from './config';
+
+/**
+ * Whether this build carries the built-in voice. Compared as written so that the build drops the
+ * voice's code and files altogether when it is "off".
+ */
+const BUILTIN_VOICE = import.meta.env.VITE_BUILTIN_VOICE !== 'off';
 
 /** The one place that chooses the browser's adapter for every platform facility. */
 export function createBrowserPlatform(): Platform {
@@ -19,6 +26,7 @@ export function createBrowserPlatform(): Platform {
     // The port claims the page's single-tab lock and asks the browser to keep its storage.
     sql: createWasmSqlPort(),
     createTtsEngine: () => createWebSpeechEngine(),
+    voices: { device: createWebSpeechVoices(), createBuiltinEngine: BUILTIN_VOICE ? () => createBuiltinVoiceEngine() : undefined },
     launcher: createBrowserLauncher(),
     network: createBrowserNetworkState(),
     ads: selectAdNetwork({ dev: import.meta.env.DEV, adUnitId: config.bannerAdUnitId, scriptUrl: config.adScriptUrl }),

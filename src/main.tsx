@@ -4,6 +4,7 @@ import { NavigatorHost } from './ui/navigator';
 import { SplashScreen } from './screens/splash_screen';
 import { MyHomeGridView } from './screens/home_grid_view';
 import { StartupFailure } from './screens/startup_failure';
+import { SpeechNoticeHost } from './screens/speech_notice_host';
 import { LanguageAppSettings } from './model/language_app_settings';
 import type { FavouriteDAO } from './dao/favouriteDAO';
 import { ScreenRoutesContext } from './ui/screen_routes';
@@ -44,7 +45,10 @@ export function MyApp({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) {
     // The theme is given to each screen that uses the toolkit's components, with its own code
     // (see app_routes), so the home screen's first paint carries none of it.
     <ScreenRoutesContext.Provider value={appRoutes}>
-      <NavigatorHost initial={<SplashScreen backgroundColor="#ffffff" image="assets/img/icon.png" next={<MyHomeGridView favouriteDAO={favouriteDAO} />} />} />
+      <NavigatorHost
+        initial={<SplashScreen backgroundColor="#ffffff" image="assets/img/icon.png" next={<MyHomeGridView favouriteDAO={favouriteDAO} />} />}
+        overlay={<SpeechNoticeHost />}
+      />
     </ScreenRoutesContext.Provider>
   );
 }

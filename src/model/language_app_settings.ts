@@ -7,6 +7,8 @@ const LAYOUT_KEY = PREFERENCE_KEYS.layout.key;
 const PITCH_KEY = PREFERENCE_KEYS.pitch.key;
 const RATE_KEY = PREFERENCE_KEYS.rate.key;
 const SHOW_GUIDE_KEY = PREFERENCE_KEYS.showGuide.key;
+const VOICE_KEY = PREFERENCE_KEYS.voice.key;
+const BUILTIN_NOTICE_KEY = PREFERENCE_KEYS.builtinVoiceNotice.key;
 
 /** What every reader uses when nothing is stored. */
 export const DEFAULT_VOICE_SPEED = 0.5;
@@ -63,6 +65,24 @@ export class LanguageAppSettings {
 
   static setShowGuide(value: boolean): Promise<boolean> {
     return loaded().setInt(SHOW_GUIDE_KEY, value ? 1 : 0);
+  }
+
+  /** The stored voice choice as text (see speech/voice_preference), or nothing. */
+  static getVoiceChoice(): string | undefined {
+    return loaded().getString(VOICE_KEY);
+  }
+
+  static setVoiceChoice(value: string): Promise<boolean> {
+    return loaded().setString(VOICE_KEY, value);
+  }
+
+  /** Whether the user has been told once that the built-in voice speaks. */
+  static getBuiltinVoiceNoticeShown(): boolean {
+    return loaded().getInt(BUILTIN_NOTICE_KEY) === 1;
+  }
+
+  static setBuiltinVoiceNoticeShown(): Promise<boolean> {
+    return loaded().setInt(BUILTIN_NOTICE_KEY, 1);
   }
 }
 

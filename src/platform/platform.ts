@@ -7,6 +7,7 @@ import type { NetworkState } from './network/network_state';
 import type { AdNetwork } from './ads/ad_network';
 import type { TranslationClient } from './translation/translation_client';
 import type { Log } from './log/log';
+import type { VoiceSources } from './tts/device_voices';
 
 /** Every platform facility the app uses, chosen once by the composition root (or by a test). */
 export interface Platform {
@@ -14,6 +15,11 @@ export interface Platform {
   loadPreferences: PreferenceStoreLoader;
   sql: SqlPort;
   createTtsEngine: TtsEngineFactory;
+  /**
+   * The voices to choose among for Norwegian. Without it every speak goes to `createTtsEngine`'s
+   * engine as it is (test platforms).
+   */
+  voices?: VoiceSources;
   launcher: Launcher;
   network: NetworkState;
   ads: AdNetwork;
@@ -29,5 +35,10 @@ export function setPlatform(platform: Platform): void {
 
 export function platform(): Platform {
   if (!current) throw new Error('The platform has not been chosen yet.');
+  return current;
+}
+
+/** The platform, or undefined before one is chosen (a screen shown on its own in a test). */
+export function chosenPlatform(): Platform | undefined {
   return current;
 }

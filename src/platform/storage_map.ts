@@ -33,7 +33,7 @@ export const DATABASE_TAB_LOCK = 'lexivora-db';
 /**
  * The settings in local storage. Each key is stored under `PREFERENCE_KEY_PREFIX` + key, as JSON
  * `{"t": kind, "v": value}` (see `encodePreference`), so a real 1.0 does not come back as the
- * integer 1. Our entries share the origin's storage with whatever else runs there; the prefix keeps
+ * integer 1, and a text stays a text. Our entries share the origin's storage with whatever else runs there; the prefix keeps
  * them apart.
  */
 export const PREFERENCE_KEY_PREFIX = 'lexivora.';
@@ -48,14 +48,15 @@ export const PREFERENCE_KEYS = {
   rate: { key: 'rate', kind: 'double' },
   /** Whether the pronunciation guide is shown under each phrase: 1 yes, 0 no; nothing stored means yes. */
   showGuide: { key: 'showGuide', kind: 'int' },
+  /** The voice choice: "auto", "builtin" or "device:" + a device voice's name (speech/voice_preference). */
+  voice: { key: 'voice', kind: 'string' },
+  /** 1 once the user has been told that the built-in voice speaks; shown once per device. */
+  builtinVoiceNotice: { key: 'builtinVoiceNotice', kind: 'int' },
 } as const;
 
-export type PreferenceKind = 'int' | 'double';
+export type PreferenceKind = 'int' | 'double' | 'string';
 
-export interface PreferenceEntry {
-  kind: PreferenceKind;
-  value: number;
-}
+export type PreferenceEntry = { kind: 'int' | 'double'; value: number } | { kind: 'string'; value: string };
 
 /** The local storage name of a preference key. */
 export function preferenceStorageName(key: string): string {
@@ -64,6 +65,7 @@ export function preferenceStorageName(key: string): string {
 
 /** JSON has no NaN or infinities, so those travel as their names. */
 export function encodePreference(entry: PreferenceEntry): string {
+  if (entry.kind === 'string') return JSON.stringify({ t: entry.kind, v: entry.value });
   const v = Number.isFinite(entry.value) ? entry.value : String(entry.value);
   return JSON.stringify({ t: entry.kind, v });
 }
@@ -81,6 +83,7 @@ export function decodePreference(text: string | null): PreferenceEntry | undefin
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
   const { t, v } = parsed as { t?: unknown; v?: unknown };
+  if (t === 'string') return typeof v === 'string' ? { kind: 'string', value: v } : undefined;
   const value = typeof v === 'number' ? v : typeof v === 'string' && Object.hasOwn(NON_FINITE, v) ? NON_FINITE[v] : undefined;
   if (value === undefined) return undefined;
   if (t === 'int') return Number.isSafeInteger(value) ? { kind: 'int', value } : undefined;

@@ -11,7 +11,8 @@ import { getTtsEnginefav, stopEngine } from '../speech/engines';
 import { NORWEGIAN, speakWith } from '../speech/speak_routine';
 import { BannerSlot } from '../ui/banner_slot';
 import { messageColors, REMOVED_MESSAGE, useMessageBar } from '../ui/message_bar';
-import { CIRCLED_CROSS, RowIcon, RowIconButton, SpeakButton } from '../ui/phrase_controls';
+import { CIRCLED_CROSS, RowIcon, RowIconButton } from '../ui/phrase_controls';
+import { PlayingSpeakButton } from '../ui/playing_speak_button';
 import { ScreenAppBar } from '../ui/screen_app_bar';
 import { useWaitingScreen } from '../ui/use_waiting_screen';
 import { keepEqual } from '../ui/keep_equal';
@@ -144,7 +145,7 @@ const FavouriteRow = memo(function FavouriteRow({ favourite, position, firstLayo
   const speakIt = useCallback(() => onSpeak(favourite), [onSpeak, favourite]);
   const deleteIt = useCallback(() => onRemove(favourite), [onRemove, favourite]);
   const control = <DeleteControl name={name} onDelete={deleteIt} />;
-  const speakControl = <SpeakButton label={name} onSpeak={speakIt} />;
+  const speakControl = <PlayingSpeakButton engine="ttsEnginefav" text={favourite.meaning} label={name} onSpeak={speakIt} />;
   const guide = pronunciation?.guideFor(favourite.meaning);
   return firstLayout ? (
     <CardPhraseRow elevation={5} title={name} titleLook={title} control={control} line={favourite.hiragana} lineLook={cardLine} speak={speakControl} guide={guide} />

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { hex } from '../entity/hex_color';
 import { GUIDE_RULES, schemeKey, type KeyRow } from '../pronunciation/scheme_key.mjs';
 import { ScreenAppBar } from '../ui/screen_app_bar';
+import { GUIDE_KEY_TITLE } from './guide_key_title';
 import './guide_key.css';
 
-export const GUIDE_KEY_TITLE = 'How to read the guide';
 
 /**
  * The key of the pronunciation guide: how the respelling under each phrase is read, sound by

@@ -10,9 +10,12 @@ import StarIcon from '@mui/icons-material/Star';
 import TranslateIcon from '@mui/icons-material/Translate';
 import SettingsIcon from '@mui/icons-material/Settings';
 import FeedbackIcon from '@mui/icons-material/Feedback';
+import InfoIcon from '@mui/icons-material/Info';
+import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import { hex } from '../entity/hex_color';
 import { platform } from '../platform/platform';
 import { appTheme } from '../ui/theme';
+import { GUIDE_KEY_TITLE } from './guide_key_title';
 
 export interface HomeDrawerProps {
   open: boolean;
@@ -21,13 +24,15 @@ export interface HomeDrawerProps {
   onTranslator: () => void;
   onSettings: () => void;
   onFeedback: () => void;
+  onGuideKey: () => void;
+  onAbout: () => void;
 }
 
 /**
  * The home screen's navigation drawer. It is its own chunk, fetched once the home screen is still
  * (or at the first tap on the menu), so the home screen's first paint needs none of its code.
  */
-export function HomeDrawer({ open, onClose, onFavourites, onTranslator, onSettings, onFeedback }: HomeDrawerProps) {
+export function HomeDrawer({ open, onClose, onFavourites, onTranslator, onSettings, onFeedback, onGuideKey, onAbout }: HomeDrawerProps) {
   return (
     <ThemeProvider theme={appTheme}>
       <Drawer
@@ -46,6 +51,8 @@ export function HomeDrawer({ open, onClose, onFavourites, onTranslator, onSettin
           <DrawerEntry icon={<TranslateIcon sx={{ fontSize: 25 }} />} title="Translator" onClick={onTranslator} />
           <DrawerEntry icon={<SettingsIcon sx={{ fontSize: 25 }} />} title="Settings" onClick={onSettings} />
           <DrawerEntry icon={<FeedbackIcon sx={{ fontSize: 25 }} />} title="Feedback" onClick={onFeedback} />
+          <DrawerEntry icon={<RecordVoiceOverIcon sx={{ fontSize: 25 }} />} title={GUIDE_KEY_TITLE} onClick={onGuideKey} />
+          <DrawerEntry icon={<InfoIcon sx={{ fontSize: 25 }} />} title="About" onClick={onAbout} />
         </List>
       </Drawer>
     </ThemeProvider>

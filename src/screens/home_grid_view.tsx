@@ -110,6 +110,8 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
             onTranslator={() => void nav.push(routes.translator())}
             onSettings={() => void nav.push(routes.settings())}
             onFeedback={() => void customLaunch()}
+            onGuideKey={() => void nav.push(routes.guideKey())}
+            onAbout={() => void nav.push(routes.about())}
           />
         </Suspense>
       )}

@@ -1,10 +1,8 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
+import { act, getDefaultNormalizer, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LanguageAppSettings } from '../model/language_app_settings';
 import { createMemoryPreferenceStore, type MemoryPreferenceStore, type PreferenceEntry } from '../testing/memory_preference_store';
-import { NavigatorHost } from '../ui/navigator';
-import { appTheme } from '../ui/theme';
+import { renderScreen } from '../testing/render_screen';
 import { SettingsPage } from './settings';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -12,11 +10,7 @@ const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespa
 async function openSettings(initial: Record<string, PreferenceEntry> = {}): Promise<MemoryPreferenceStore> {
   const store = createMemoryPreferenceStore(initial);
   await LanguageAppSettings.init(() => Promise.resolve(store));
-  render(
-    <ThemeProvider theme={appTheme}>
-      <NavigatorHost initial={<SettingsPage />} />
-    </ThemeProvider>,
-  );
+  renderScreen(<SettingsPage />);
   return store;
 }
 

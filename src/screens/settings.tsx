@@ -9,6 +9,7 @@ import { LanguageAppSettings, readLayoutStyle, readVoicePitch, readVoiceSpeed } 
 import { DiscreteSlider } from '../ui/discrete_slider';
 import { formatNumber } from '../ui/number_format';
 import { ScreenAppBar } from '../ui/screen_app_bar';
+import { VoiceSelection } from './voice_selection';
 
 const PITCH_RANGE = { min: 0.5, max: 2.0, divisions: 15 };
 const RATE_RANGE = { min: 0.0, max: 1.0, divisions: 10 };
@@ -129,7 +130,7 @@ function LayoutSelection({ state }: { state: SettingsPageState }) {
   );
 }
 
-/** Lets the user choose voice pitch, voice speed and list layout; every change is stored at once. */
+/** Lets the user choose voice pitch, voice speed, list layout and voice; every change is stored at once. */
 export function SettingsPage() {
   const state = useSettingsPageState();
   return (
@@ -145,6 +146,13 @@ export function SettingsPage() {
         </Typography>
         <Space height={20} />
         <LayoutSelection state={state} />
+        <Divider />
+        <Space height={30} />
+        <Typography id="settings-voice-heading" component="h2" sx={headingSx}>
+          Voice
+        </Typography>
+        <Space height={20} />
+        <VoiceSelection labelledBy="settings-voice-heading" />
       </Box>
     </Box>
   );

@@ -11,6 +11,8 @@ import TranslateIcon from '@mui/icons-material/Translate';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appState } from '../app_state';
+import { usePlaying } from '../speech/use_playing';
+import { PLAYING_COLOUR } from '../ui/phrase_controls';
 import { hex } from '../entity/hex_color';
 import { readVoicePitch, readVoiceSpeed } from '../model/language_app_settings';
 import { platform } from '../platform/platform';
@@ -272,10 +274,18 @@ function Body({ state }: { state: _TranslateTextState }) {
       <Box aria-hidden sx={{ height: '50px', flexShrink: 0 }} />
       <LanguageRow state={state} />
       <OutputBox />
-      <IconButton aria-label="Speak translation" onClick={() => void state._gtspeak(appState.out)} sx={{ color: hex('#000000') }}>
-        <VolumeUpIcon sx={{ fontSize: 40 }} />
-      </IconButton>
+      <SpeakTranslation state={state} />
     </Box>
+  );
+}
+
+/** The loudspeaker under the result, pressed and red while the result is being spoken. */
+function SpeakTranslation({ state }: { state: _TranslateTextState }) {
+  const playing = usePlaying('gtTtsEngine', appState.out);
+  return (
+    <IconButton aria-label="Speak translation" aria-pressed={playing} onClick={() => void state._gtspeak(appState.out)} sx={{ color: playing ? PLAYING_COLOUR : hex('#000000') }}>
+      <VolumeUpIcon className={playing ? 'lx-speaking' : undefined} sx={{ fontSize: 40 }} />
+    </IconButton>
   );
 }
 

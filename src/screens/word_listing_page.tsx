@@ -12,7 +12,8 @@ import { NORWEGIAN, speakWith } from '../speech/speak_routine';
 import { BannerSlot } from '../ui/banner_slot';
 import { ADDED_MESSAGE, messageColors, REMOVED_MESSAGE, useMessageBar } from '../ui/message_bar';
 import { useNavigator } from '../ui/navigator';
-import { MarkedStar, SpeakButton } from '../ui/phrase_controls';
+import { MarkedStar } from '../ui/phrase_controls';
+import { PlayingSpeakButton } from '../ui/playing_speak_button';
 import { FavouriteMarksContext, useFavouriteMarks } from '../ui/favourite_marks';
 import { usePronunciationGuides } from '../ui/pronunciation_guide';
 import type { Pronunciation } from '../pronunciation/guides';
@@ -186,7 +187,7 @@ const PhraseRow = memo(function PhraseRow({ phrase, position, firstLayout, pronu
 }) {
   const speakPhrase = useCallback(() => onSpeak(phrase), [onSpeak, phrase]);
   const control = <MarkedStar record={phrase} id={phrase.id} label={phrase.name} onAdd={onAdd} onRemove={onRemove} />;
-  const speak = <SpeakButton label={phrase.name} onSpeak={speakPhrase} />;
+  const speak = <PlayingSpeakButton engine="ttsEngine" text={phrase.meaning} label={phrase.name} onSpeak={speakPhrase} />;
   const line = phrase.hiragana.toLowerCase();
   const guide = pronunciation?.guideFor(phrase.meaning);
   return firstLayout ? (

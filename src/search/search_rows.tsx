@@ -3,7 +3,8 @@ import { hex } from '../entity/hex_color';
 import { stringToUpper } from '../entity/string';
 import type { Favourite } from '../entity/favourite';
 import { cardLook } from '../ui/expanding_card';
-import { MarkedStar, SpeakButton } from '../ui/phrase_controls';
+import { MarkedStar } from '../ui/phrase_controls';
+import { PlayingSpeakButton } from '../ui/playing_speak_button';
 import { RippleButton } from '../ui/ripple_button';
 import '../ui/rows.css';
 import { GuideLine } from '../ui/pronunciation_guide';
@@ -92,7 +93,7 @@ export const SearchRowFirstLayout = memo(function SearchRowFirstLayout({ record,
         <div id={panelId}>
           <div style={openedLineStyle}>
             <LowerLine record={record} />
-            <SpeakButton label={record.name} onSpeak={speak} />
+            <PlayingSpeakButton engine="ttsEngine" text={record.meaning} label={record.name} onSpeak={speak} />
           </div>
           <div style={openedGuideStyle}>
             <GuideLine guide={pronunciation?.guideFor(record.meaning)} />
@@ -117,7 +118,7 @@ export const SearchRowSecondLayout = memo(function SearchRowSecondLayout({ recor
       </div>
       <div style={secondLineStyle}>
         <LowerLine record={record} />
-        <SpeakButton label={record.name} onSpeak={speak} />
+        <PlayingSpeakButton engine="ttsEngine" text={record.meaning} label={record.name} onSpeak={speak} />
       </div>
       <GuideLine guide={pronunciation?.guideFor(record.meaning)} />
       <hr className="lx-divider" />

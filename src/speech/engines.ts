@@ -1,22 +1,58 @@
 import { platform } from '../platform/platform';
 import type { TtsEngine, TtsEngineFactory } from '../platform/tts/tts_engine';
+import { createVoiceRouter } from './voice_router';
+import { createPlayingStore, type PlayingStore } from './playing_state';
+import { readVoiceChoice } from './voice_preference';
+import { noticeBuiltinVoiceOnce, reportSpeechFailure } from './speech_feedback';
 
 /**
  * The three speech engine instances of the app, each made on first use and kept for the run:
  * `ttsEngine` for the word listing and search screens, `ttsEnginefav` for the favourites screen
  * and `gtTtsEngine` for the translator.
  */
-type EngineName = 'ttsEngine' | 'ttsEnginefav' | 'gtTtsEngine';
+export type EngineName = 'ttsEngine' | 'ttsEnginefav' | 'gtTtsEngine';
 
-const platformFactory: TtsEngineFactory = () => platform().createTtsEngine();
+/**
+ * Where the platform offers voices to choose among, each instance routes its speech (see
+ * `createVoiceRouter`); otherwise it is the platform's engine as it is.
+ */
+function platformEngine(name: EngineName): TtsEngine {
+  const { createTtsEngine, voices } = platform();
+  const device = createTtsEngine();
+  if (!voices) return device;
+  return createVoiceRouter({
+    device,
+    makeBuiltin: voices.createBuiltinEngine,
+    voices: voices.device,
+    choice: readVoiceChoice,
+    onFallback: noticeBuiltinVoiceOnce,
+    onFailure: reportSpeechFailure,
+    playing: playingStateOf(name),
+  });
+}
 
-let factory: TtsEngineFactory = platformFactory;
+/** Set by tests; otherwise instances are made through the platform. */
+let factory: TtsEngineFactory | undefined;
 const instances = new Map<EngineName, TtsEngine>();
+const playingStores = new Map<EngineName, PlayingStore>();
+
+/**
+ * What an instance is playing, for rows to show. It exists before the instance does, so a row
+ * can follow it without making the instance, which only a speak or a stop makes.
+ */
+export function playingStateOf(name: EngineName): PlayingStore {
+  let store = playingStores.get(name);
+  if (!store) {
+    store = createPlayingStore();
+    playingStores.set(name, store);
+  }
+  return store;
+}
 
 function instance(name: EngineName): TtsEngine {
   let engine = instances.get(name);
   if (!engine) {
-    engine = factory();
+    engine = factory ? factory() : platformEngine(name);
     instances.set(name, engine);
   }
   return engine;
@@ -48,7 +84,8 @@ export function setTtsEngineFactory(next: TtsEngineFactory): void {
 /** Forgets every instance and goes back to the platform's factory; for tests. */
 export function resetEngines(): void {
   instances.clear();
-  factory = platformFactory;
+  playingStores.clear();
+  factory = undefined;
 }
 
 /**

@@ -1,10 +1,7 @@
 import type { PreferenceStore } from '../platform/preferences/preference_store';
 
 /** One stored setting with the kind it was written as. */
-export interface PreferenceEntry {
-  type: 'int' | 'double';
-  value: number;
-}
+export type PreferenceEntry = { type: 'int' | 'double'; value: number } | { type: 'string'; value: string };
 
 /** How a write completes: saved (true), refused by the device (false), or failing with the error. */
 export type WriteOutcome = 'save' | 'refuse' | Error;
@@ -25,7 +22,7 @@ export function createMemoryPreferenceStore(initial: Record<string, PreferenceEn
   let outcome: WriteOutcome = 'save';
   let held: (() => void)[] | undefined;
 
-  const read = (key: string, type: PreferenceEntry['type']) => {
+  const read = (key: string, type: 'int' | 'double') => {
     const entry = memory.get(key);
     return entry?.type === type ? entry.value : undefined;
   };
@@ -50,6 +47,11 @@ export function createMemoryPreferenceStore(initial: Record<string, PreferenceEn
       return write(key, { type: 'int', value });
     },
     setDouble: (key, value) => write(key, { type: 'double', value }),
+    getString: (key) => {
+      const entry = memory.get(key);
+      return entry?.type === 'string' ? entry.value : undefined;
+    },
+    setString: (key, value) => write(key, { type: 'string', value }),
     setWriteOutcome(next) {
       outcome = next;
     },

@@ -14,9 +14,9 @@ function sized(size: number): CSSProperties {
 }
 
 /** A Material symbol at a size in pixels, in the colour of its button. */
-export function RowIcon({ path, size }: { path: string; size: number }) {
+export function RowIcon({ path, size, className = 'lx-icon' }: { path: string; size: number; className?: string }) {
   return (
-    <svg className="lx-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={sized(size)}>
+    <svg className={className} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={sized(size)}>
       <path d={path} />
     </svg>
   );

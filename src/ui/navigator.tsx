@@ -51,7 +51,8 @@ export function useScreenActive(): boolean {
 
 let nextKey = 1;
 
-export function NavigatorHost({ initial }: { initial: ReactElement }) {
+/** `overlay` is shown above every screen, with the navigator at hand (app-wide notices). */
+export function NavigatorHost({ initial, overlay }: { initial: ReactElement; overlay?: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>(() => [{ key: nextKey++, kind: 'screen', element: initial, entering: 'none' }]);
   const entriesRef = useRef(entries);
   // The one screen rendered ahead of its `replace`, if any.
@@ -149,6 +150,7 @@ export function NavigatorHost({ initial }: { initial: ReactElement }) {
           </ScreenActiveContext.Provider>
         </Activity>
       ))}
+      {overlay}
     </NavigatorContext.Provider>
   );
 }

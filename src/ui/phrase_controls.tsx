@@ -30,11 +30,16 @@ export const FavouriteStar = memo(function FavouriteStar({ marked, label, onAdd,
   );
 });
 
-/** The loudspeaker that speaks a phrase. */
-export const SpeakButton = memo(function SpeakButton({ label, onSpeak, size = 35, color = BLUE_GREY }: { label: string; onSpeak: () => void; size?: number; color?: string }) {
+export const PLAYING_COLOUR = 'rgba(244, 67, 54, 1)'; // the theme's red, ARGB FFF44336
+
+/**
+ * The loudspeaker that speaks a phrase. Given `playing`, it also shows whether its phrase is
+ * being spoken: pressed, in the theme's red, its waves pulsing.
+ */
+export const SpeakButton = memo(function SpeakButton({ label, onSpeak, size = 35, color = BLUE_GREY, playing }: { label: string; onSpeak: () => void; size?: number; color?: string; playing?: boolean }) {
   return (
-    <RowIconButton label={`Speak ${label}`} color={color} onPress={onSpeak}>
-      <RowIcon path={LOUDSPEAKER} size={size} />
+    <RowIconButton label={`Speak ${label}`} pressed={playing} color={playing ? PLAYING_COLOUR : color} onPress={onSpeak}>
+      <RowIcon path={LOUDSPEAKER} size={size} className={playing ? 'lx-icon lx-speaking' : 'lx-icon'} />
     </RowIconButton>
   );
 });

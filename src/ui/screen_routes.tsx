@@ -14,6 +14,10 @@ export interface ScreenRoutes {
   settings(): ReactElement;
   /** How to read the pronunciation guide. */
   guideKey(): ReactElement;
+  /** How to get a Norwegian device voice. */
+  voiceHelp(): ReactElement;
+  /** The app's licence and what it ships. */
+  about(): ReactElement;
   /** Fetches the routes' code once the page is idle; returns a function that calls it off. */
   preloadWhenIdle(): () => void;
 }

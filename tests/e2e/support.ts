@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { encodePreference, PREFERENCE_KEYS, preferenceStorageName } from '../../src/platform/storage_map';
+import { encodePreference, PREFERENCE_KEYS, preferenceStorageName, type PreferenceEntry } from '../../src/platform/storage_map';
 
 /** Records what the app hands to the speech engine and to the launcher, before the page loads. */
 export async function installFakes(page: Page): Promise<void> {
@@ -68,10 +68,11 @@ export async function openHome(page: Page): Promise<void> {
 }
 
 /** The local storage entries the app reads its settings from, encoded as the app writes them. */
-export function preferenceEntries(settings: { layout?: number; pitch?: number; rate?: number }): [name: string, value: string][] {
+export function preferenceEntries(settings: { layout?: number; pitch?: number; rate?: number; showGuide?: number; voice?: string }): [name: string, value: string][] {
   return Object.entries(settings).map(([name, value]) => {
     const { key, kind } = PREFERENCE_KEYS[name as keyof typeof PREFERENCE_KEYS];
-    return [preferenceStorageName(key), encodePreference({ kind, value: value as number })];
+    const entry: PreferenceEntry = kind === 'string' ? { kind, value: String(value) } : { kind, value: Number(value) };
+    return [preferenceStorageName(key), encodePreference(entry)];
   });
 }
 

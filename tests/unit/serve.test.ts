@@ -55,6 +55,7 @@ beforeAll(() => {
     'assets/index-Bx3kQ9aZ.js': 'console.log(1);',
     'assets/index-C4f8Lm2p.css': 'body{}',
     'assets/sqlite3-D2hT5rNw.wasm': WASM,
+    'assets/espeak-ng-nb-y6uj-QGM.data': WASM,
     'assets/json/2greetings.json': '[]',
     'assets/img/greetings.png': 'png',
     'assets/img/logo.svg': '<svg/>',
@@ -111,6 +112,7 @@ describe('serving the build', () => {
 
   it.each([
     ['/assets/sqlite3-D2hT5rNw.wasm', WASM],
+    ['/assets/espeak-ng-nb-y6uj-QGM.data', WASM],
     ['/assets/index-Bx3kQ9aZ.js', Buffer.from('console.log(1);')],
   ])('compresses %s for a browser that takes gzip, and not the pictures', async (target, original) => {
     const reply = await new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve) => {

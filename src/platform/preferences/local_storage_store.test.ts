@@ -134,3 +134,22 @@ describe('local storage preference store', () => {
     await expect(loadLocalStorageStore(() => null as unknown as Storage)).rejects.toThrow(/not available/);
   });
 });
+
+describe('local storage preference store: texts', () => {
+  it('keeps a text as a text across a restart, apart from the numbers', async () => {
+    const store = await reload();
+    await expect(store.setString('voice', 'device:Microsoft Finn: Norwegian')).resolves.toBe(true);
+    await store.setDouble('rate', 0.3);
+    const again = await reload();
+    expect([again.getString('voice'), again.getDouble('voice'), again.getInt('voice')]).toEqual(['device:Microsoft Finn: Norwegian', undefined, undefined]);
+    expect(again.getString('rate')).toBeUndefined();
+  });
+
+  it.each([
+    ['a text entry holding a number', '{"t":"string","v":5}'],
+    ['a bare text', 'builtin'],
+  ])('reads %s as nothing', async (_case, raw) => {
+    localStorage.setItem('lexivora.voice', raw);
+    expect((await reload()).getString('voice')).toBeUndefined();
+  });
+});

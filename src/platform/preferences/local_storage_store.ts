@@ -18,6 +18,11 @@ class LocalStorageStore implements PreferenceStore {
     return entry?.kind === 'double' ? entry.value : undefined;
   }
 
+  getString(key: string): string | undefined {
+    const entry = this.entries.get(key);
+    return entry?.kind === 'string' ? entry.value : undefined;
+  }
+
   setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`Not an integer for "${key}": ${value}`));
     return this.write(key, { kind: 'int', value });
@@ -25,6 +30,10 @@ class LocalStorageStore implements PreferenceStore {
 
   setDouble(key: string, value: number): Promise<boolean> {
     return this.write(key, { kind: 'double', value });
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.write(key, { kind: 'string', value });
   }
 
   private write(key: string, entry: Entry): Promise<boolean> {

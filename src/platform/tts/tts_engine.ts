@@ -13,10 +13,30 @@ export interface TtsEngine {
   setPitch(pitch: number): Promise<unknown>;
   /** Language tag for the next speak, such as "no-NO"; empty for the default voice. */
   setLanguage(language: string): Promise<unknown>;
-  /** Hands a text over for speaking. Nothing in the app waits for it to finish sounding. */
-  speak(text: string): Promise<unknown>;
+  /**
+   * Hands a text over for speaking. Nothing in the app waits for it to finish sounding; an engine
+   * that can tell when the text starts and stops sounding does so through the listener.
+   */
+  speak(text: string, listener?: PlaybackListener): Promise<unknown>;
   /** Silences what is sounding and what is waiting. Never waited for. */
   stop(): Promise<unknown>;
+  /** The device voice to speak with, by its name; undefined lets the engine choose by language. */
+  setVoice?(name: string | undefined): Promise<unknown>;
+  /** True when `speak` reports through its listener when the text has started and stopped sounding. */
+  readonly reportsPlayback?: boolean;
+}
+
+/** How an engine tells one speak's progress. Each is called at most once, `started` first. */
+export interface PlaybackListener {
+  started(): void;
+  /** The text has finished sounding, or was stopped. */
+  ended(): void;
+  failed(error: unknown): void;
 }
 
 export type TtsEngineFactory = () => TtsEngine;
+
+/** A failure to speak whose message is written for the user: no voice, or a voice that cannot load. */
+export class SpeechUnavailableError extends Error {
+  override name = 'SpeechUnavailableError';
+}

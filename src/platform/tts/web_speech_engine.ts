@@ -1,4 +1,5 @@
-import type { TtsEngine } from './tts_engine';
+import { SpeechUnavailableError, type PlaybackListener, type TtsEngine } from './tts_engine';
+import { NO_DEVICE_VOICES, type DeviceVoices } from './device_voices';
 import { chooseVoice, utteranceLanguage, type VoiceLike } from './voice_choice';
 import { toWebSpeechPitch, toWebSpeechRate, toWebSpeechVolume } from './speech_ranges';
 import { maxPieceLength, splitForSpeech } from './speech_chunks';
@@ -11,6 +12,10 @@ export interface UtteranceLike {
   rate: number;
   pitch: number;
   volume: number;
+  // Typed to take anything the browser hands, so the DOM's own utterance fits this shape.
+  onstart?: ((event: never) => void) | null;
+  onend?: ((event: never) => void) | null;
+  onerror?: ((event: never) => void) | null;
 }
 
 export type UtteranceConstructor = new (text: string) => UtteranceLike;
@@ -85,6 +90,28 @@ interface Settings {
   rate: number;
   pitch: number;
   language: string;
+  voiceName: string | undefined;
+}
+
+/** Errors a browser reports for an utterance that was cancelled rather than failed. */
+const STOPPED_ERRORS = new Set(['interrupted', 'canceled']);
+
+/** Tells the listener when the first piece starts and the last one ends; a cancel is an end. */
+function watchPieces(utterances: UtteranceLike[], listener: PlaybackListener): void {
+  let settled = false;
+  const settle = (report: () => void) => {
+    if (settled) return;
+    settled = true;
+    report();
+  };
+  utterances[0].onstart = () => listener.started();
+  utterances[utterances.length - 1].onend = () => settle(() => listener.ended());
+  for (const utterance of utterances) {
+    utterance.onerror = (event: unknown) => {
+      const code = (event as { error?: unknown } | null)?.error;
+      settle(() => (typeof code === 'string' && STOPPED_ERRORS.has(code) ? listener.ended() : listener.failed(new Error(`The device voice failed: ${String(code)}`))));
+    };
+  }
 }
 
 /**
@@ -98,6 +125,9 @@ interface Settings {
  *   Speaking a blank text does nothing.
  * - `speak` rejects with a clear error where the browser has no speech synthesis (some embedded
  *   web views); the setters and `stop` still succeed there, so nothing else breaks.
+ * - A voice set by name with `setVoice` speaks where the device has it; otherwise the voice is
+ *   chosen by the language. A listener given to `speak` hears when the text starts sounding and
+ *   when it ends (a cancel is an end), or that it failed.
  * - `stop` cancels what sounds and what waits, and drops speaks asked for before it that are not
  *   yet handed over. There is one speech service per page, so a stop on one engine silences the
  *   others too.
@@ -106,32 +136,36 @@ export function createWebSpeechEngine(
   synth: SpeechSynthesisLike | null | undefined = globalThis.speechSynthesis,
   Utterance: UtteranceConstructor | null | undefined = globalThis.SpeechSynthesisUtterance,
 ): TtsEngine {
-  const settings: Settings = { volume: 1, rate: 0.5, pitch: 1, language: '' };
+  const settings: Settings = { volume: 1, rate: 0.5, pitch: 1, language: '', voiceName: undefined };
   let stops = 0;
   let handovers: Promise<unknown> = Promise.resolve();
 
-  async function handOver(speech: SpeechSynthesisLike, Make: UtteranceConstructor, text: string, taken: Settings, stopsBefore: number) {
-    if (text.trim() === '') return;
-    const voices = taken.language.trim() === '' ? [] : await voicesOf(speech);
+  async function handOver(speech: SpeechSynthesisLike, Make: UtteranceConstructor, text: string, taken: Settings, stopsBefore: number, listener?: PlaybackListener) {
+    if (text.trim() === '') return listener?.ended();
+    const voices = taken.language.trim() === '' && taken.voiceName === undefined ? [] : await voicesOf(speech);
     await cancelSettled(speech);
-    if (stops !== stopsBefore) return;
-    const voice = chooseVoice(voices, taken.language);
+    if (stops !== stopsBefore) return listener?.ended();
+    const named = taken.voiceName === undefined ? undefined : voices.find((v) => v.name === taken.voiceName);
+    const voice = named ?? chooseVoice(voices, taken.language);
     const lang = utteranceLanguage(taken.language, voice);
     const rate = toWebSpeechRate(taken.rate);
     const pitch = toWebSpeechPitch(taken.pitch);
     const volume = toWebSpeechVolume(taken.volume);
-    for (const piece of splitForSpeech(text, maxPieceLength(rate))) {
+    const utterances = splitForSpeech(text, maxPieceLength(rate)).map((piece) => {
       const utterance = new Make(piece);
       if (lang) utterance.lang = lang;
       if (voice) utterance.voice = voice;
       utterance.rate = rate;
       utterance.pitch = pitch;
       utterance.volume = volume;
-      speech.speak(utterance);
-    }
+      return utterance;
+    });
+    if (listener && utterances.length > 0) watchPieces(utterances, listener);
+    for (const utterance of utterances) speech.speak(utterance);
   }
 
   return {
+    reportsPlayback: true,
     async setVolume(volume) {
       settings.volume = volume;
     },
@@ -144,11 +178,14 @@ export function createWebSpeechEngine(
     async setLanguage(language) {
       settings.language = language;
     },
-    speak(text) {
-      if (!synth || !Utterance) return Promise.reject(new Error(NO_SPEECH_MESSAGE));
+    async setVoice(name) {
+      settings.voiceName = name;
+    },
+    speak(text, listener) {
+      if (!synth || !Utterance) return Promise.reject(new SpeechUnavailableError(NO_SPEECH_MESSAGE));
       const taken = { ...settings };
       const stopsBefore = stops;
-      const handover = handovers.then(() => handOver(synth, Utterance, text, taken, stopsBefore));
+      const handover = handovers.then(() => handOver(synth, Utterance, text, taken, stopsBefore, listener));
       handovers = handover.catch(() => undefined);
       return handover;
     },
@@ -157,6 +194,37 @@ export function createWebSpeechEngine(
       if (!synth) return;
       synth.cancel();
       stateOf(synth).cancelSettled = new Promise((resolve) => setTimeout(resolve, CANCEL_SETTLE_MS));
+    },
+  };
+}
+
+/**
+ * The device's voices through the Web Speech API. The first wait for the list starts at once, so
+ * that by the first tap the list is usually known.
+ */
+export function createWebSpeechVoices(synth: SpeechSynthesisLike | null | undefined = globalThis.speechSynthesis): DeviceVoices {
+  if (!synth) return NO_DEVICE_VOICES;
+  let snapshot: readonly VoiceLike[] = synth.getVoices();
+  const refresh = () => {
+    const next = synth.getVoices();
+    const same = next.length === snapshot.length && next.every((v, i) => v === snapshot[i]);
+    if (!same) snapshot = next;
+  };
+  const loaded = voicesOf(synth).then(refresh);
+  return {
+    list: async () => {
+      await loaded;
+      refresh();
+      return snapshot;
+    },
+    current: () => snapshot,
+    subscribe(onChange) {
+      const changed = () => {
+        refresh();
+        onChange();
+      };
+      synth.addEventListener?.('voiceschanged', changed);
+      return () => synth.removeEventListener?.('voiceschanged', changed);
     },
   };
 }

@@ -1,0 +1,56 @@
+/// <reference lib="webworker" />
+import engineUrl from '../generated/espeak-ng-nb.js?url';
+import dataUrl from '../generated/espeak-ng-nb.data?url';
+import { startEspeak, type EspeakModuleFactory, type EspeakSynth } from './espeak_synth';
+import { VOICE_LOAD_FAILED, type VoiceReply, type VoiceRequest } from '../espeak_protocol';
+
+/**
+ * The built-in voice's worker: loads eSpeak on its first request and says texts one after
+ * another, sending the audio out piece by piece. Synthesis is far faster than the speech lasts,
+ * so the page can start playing the first piece while the rest is still being made.
+ */
+
+let synth: Promise<EspeakSynth> | undefined;
+let queue: Promise<void> = Promise.resolve();
+const cancelled = new Set<number>();
+
+async function load(): Promise<EspeakSynth> {
+  const [module, response] = await Promise.all([import(/* @vite-ignore */ engineUrl) as Promise<{ default: EspeakModuleFactory }>, fetch(dataUrl)]);
+  if (!response.ok) throw new Error(`${VOICE_LOAD_FAILED} (${response.status})`);
+  return startEspeak(module.default, await response.arrayBuffer(), (line) => console.warn(line));
+}
+
+function reply(message: VoiceReply, transfer: Transferable[] = []): void {
+  self.postMessage(message, transfer);
+}
+
+async function say(request: Extract<VoiceRequest, { type: 'speak' }>): Promise<void> {
+  const { id } = request;
+  if (cancelled.delete(id)) return;
+  try {
+    synth ??= load();
+    const engine = await synth.catch((error: unknown) => {
+      synth = undefined; // a later request tries again, say once the network is back
+      throw error;
+    });
+    if (cancelled.delete(id)) return;
+    engine.synthesize(request.text, request.rate, request.pitch, (samples) => {
+      reply({ type: 'audio', id, samples, sampleRate: engine.sampleRate }, [samples.buffer]);
+    });
+    reply({ type: 'done', id });
+  } catch (error) {
+    reply({ type: 'error', id, message: error instanceof Error && error.message ? error.message : VOICE_LOAD_FAILED });
+  } finally {
+    // Ids only grow, so a cancel that came too late for an earlier text is of no use any more.
+    for (const old of cancelled) if (old < id) cancelled.delete(old);
+  }
+}
+
+self.onmessage = (event: MessageEvent<VoiceRequest>) => {
+  const request = event.data;
+  if (request.type === 'cancel') {
+    cancelled.add(request.id);
+    return;
+  }
+  queue = queue.then(() => say(request));
+};

@@ -1,0 +1,154 @@
+import { SpeechUnavailableError, type PlaybackListener, type TtsEngine } from '../platform/tts/tts_engine';
+import type { DeviceVoices } from '../platform/tts/device_voices';
+import { chooseSpeaker } from './choose_speaker';
+import { createPlayingStore, type PlayingStore } from './playing_state';
+import { NO_VOICE_FOR_LANGUAGE } from './speech_notices';
+import type { VoiceChoice } from './voice_preference';
+
+export interface VoiceRouterParts {
+  /** The device's speech engine. */
+  device: TtsEngine;
+  /** Makes the built-in voice on its first use; absent in a build without it. */
+  makeBuiltin?: () => TtsEngine;
+  voices: DeviceVoices;
+  /** The user's voice choice, read at each speak so a change applies at once. */
+  choice: () => VoiceChoice;
+  /** Speech fell back to the built-in voice for want of a device voice. */
+  onFallback: () => void;
+  /** A speak failed; the error is what the engine reported. */
+  onFailure: (error: unknown) => void;
+  /** Where the instance tells what it is playing; a store of its own when not given. */
+  playing?: PlayingStore;
+}
+
+export class NoVoiceError extends SpeechUnavailableError {
+  constructor() {
+    super(NO_VOICE_FOR_LANGUAGE);
+  }
+}
+
+interface Settings {
+  volume: number;
+  rate: number;
+  pitch: number;
+  language: string;
+}
+
+/**
+ * One engine instance as the screens see it: it picks, at every speak, who says the text (see
+ * `chooseSpeaker`), hands it the screen's settings and the text, and keeps the instance's playing
+ * state. A speak interrupts what this instance is still saying (a new tap on a loudspeaker stops
+ * the phrase before it); speaks are handed over in the order they were asked for. A failure is
+ * reported once, through `onFailure`, and still rejects the speak.
+ */
+export function createVoiceRouter(parts: VoiceRouterParts): TtsEngine & { readonly playing: PlayingStore } {
+  const settings: Settings = { volume: 1, rate: 0.5, pitch: 1, language: '' };
+  const playing = parts.playing ?? createPlayingStore();
+  let builtin: TtsEngine | undefined;
+  let serial = 0;
+  let queue: Promise<unknown> = Promise.resolve();
+  /** The engine that may still be sounding this instance's latest speak, and that speak. */
+  let sounding: { engine: TtsEngine; serial: number } | undefined;
+  const quiet = (mine: number) => {
+    if (sounding?.serial === mine) sounding = undefined;
+  };
+
+  const isLatest = (mine: number) => playing.get().serial === mine;
+  const mark = (mine: number, text: string, status: 'waiting' | 'started' | 'ended' | 'failed') => {
+    if (isLatest(mine) || status === 'waiting') playing.set({ text, status, serial: mine });
+  };
+  const fail = (mine: number, text: string, error: unknown) => {
+    if (isLatest(mine) && playing.get().status === 'failed') return;
+    mark(mine, text, 'failed');
+    parts.onFailure(error);
+  };
+
+  /**
+   * Chooses the speaker and hands it the settings and the text; resolves once the text is handed
+   * over, with the engine's answer to the speak, so that the next speak need not wait for a voice
+   * that is still loading before it interrupts it.
+   */
+  async function route(text: string, taken: Settings, mine: number): Promise<{ speaking: Promise<void> }> {
+    const needsVoices = taken.language.trim() !== '';
+    const voices = needsVoices ? await parts.voices.list() : [];
+    const speaker = chooseSpeaker({ voices, language: taken.language, choice: parts.choice(), builtin: parts.makeBuiltin !== undefined });
+    if (sounding) {
+      const previous = sounding.engine;
+      sounding = undefined;
+      await previous.stop();
+    }
+    if (speaker.kind === 'none') {
+      const error = new NoVoiceError();
+      playing.set({ text, status: 'failed', serial: mine });
+      parts.onFailure(error);
+      throw error;
+    }
+    const engine = speaker.kind === 'builtin' ? (builtin ??= parts.makeBuiltin!()) : parts.device;
+    if (speaker.kind === 'builtin' && speaker.fallback) parts.onFallback();
+    let listener: PlaybackListener | undefined;
+    try {
+      await engine.setVolume(taken.volume);
+      await engine.setSpeechRate(taken.rate);
+      await engine.setPitch(taken.pitch);
+      await engine.setLanguage(taken.language);
+      if (speaker.kind === 'device') await engine.setVoice?.(speaker.voice?.name);
+      if (engine.reportsPlayback) {
+        sounding = { engine, serial: mine };
+        mark(mine, text, 'waiting');
+        listener = {
+          started: () => mark(mine, text, 'started'),
+          ended: () => {
+            quiet(mine);
+            mark(mine, text, 'ended');
+          },
+          failed: (error) => {
+            quiet(mine);
+            fail(mine, text, error);
+          },
+        };
+      }
+    } catch (error) {
+      fail(mine, text, error);
+      throw error;
+    }
+    const speaking = engine.speak(text, listener).then(
+      () => undefined,
+      (error: unknown) => {
+        quiet(mine);
+        fail(mine, text, error);
+        throw error;
+      },
+    );
+    return { speaking };
+  }
+
+  const router = {
+    playing,
+    async setVolume(volume: number) {
+      settings.volume = volume;
+    },
+    async setSpeechRate(rate: number) {
+      settings.rate = rate;
+    },
+    async setPitch(pitch: number) {
+      settings.pitch = pitch;
+    },
+    async setLanguage(language: string) {
+      settings.language = language;
+    },
+    speak(text: string) {
+      const mine = ++serial;
+      const handedOver = queue.then(() => route(text, { ...settings }, mine));
+      queue = handedOver.catch(() => undefined);
+      return handedOver.then(({ speaking }) => speaking);
+    },
+    stop() {
+      sounding = undefined;
+      const state = playing.get();
+      if (state.status === 'waiting' || state.status === 'started') playing.set({ ...state, status: 'ended' });
+      void builtin?.stop();
+      return parts.device.stop();
+    },
+  };
+  return router;
+}

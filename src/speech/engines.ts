@@ -4,6 +4,7 @@ import { createVoiceRouter } from './voice_router';
 import { createPlayingStore, type PlayingStore } from './playing_state';
 import { readVoiceChoice } from './voice_preference';
 import { noticeBuiltinVoiceOnce, reportSpeechFailure } from './speech_feedback';
+import { builtinVoiceText } from './builtin_voice_text';
 
 /**
  * The three speech engine instances of the app, each made on first use and kept for the run:
@@ -23,6 +24,7 @@ function platformEngine(name: EngineName): TtsEngine {
   return createVoiceRouter({
     device,
     makeBuiltin: voices.createBuiltinEngine,
+    builtinText: builtinVoiceText,
     voices: voices.device,
     choice: readVoiceChoice,
     onFallback: noticeBuiltinVoiceOnce,

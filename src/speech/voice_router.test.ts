@@ -63,6 +63,27 @@ describe('routing a speak', () => {
     expect(state.fallbacks).toBe(1);
   });
 
+  it('hands the built-in voice the lexicon’s phonemes, the device voice the text, and shows the text playing', async () => {
+    const device = new SoundingEngine();
+    const builtin = new SoundingEngine();
+    const state = { choice: BUILTIN as VoiceChoice };
+    const router = createVoiceRouter({
+      device,
+      makeBuiltin: () => builtin,
+      builtinText: async (text) => `[[${text.toUpperCase()}]]`,
+      voices: voicesOf([NORA]),
+      choice: () => state.choice,
+      onFallback: () => {},
+      onFailure: () => {},
+    });
+    await speakWith(router, NO_NO, 'Hei');
+    expect(builtin.spoken).toEqual(['[[HEI]]']);
+    expect(router.playing.get().text).toBe('Hei');
+    state.choice = AUTOMATIC;
+    await speakWith(router, NO_NO, 'Hei');
+    expect(device.spoken).toEqual(['Hei']);
+  });
+
   it('reads the choice at every speak, and a chosen built-in voice is no fall-back', async () => {
     const { router, device, builtin, state } = setup([NORA]);
     await speakWith(router, NO_NO, 'En');

@@ -10,6 +10,11 @@ export interface VoiceRouterParts {
   device: TtsEngine;
   /** Makes the built-in voice on its first use; absent in a build without it. */
   makeBuiltin?: () => TtsEngine;
+  /**
+   * What the built-in voice is handed for a text: the words the book's lexicon knows as their
+   * phonemes, so it says them as the guide does. The text as it is when not given.
+   */
+  builtinText?: (text: string) => Promise<string>;
   voices: DeviceVoices;
   /** The user's voice choice, read at each speak so a change applies at once. */
   choice: () => VoiceChoice;
@@ -111,7 +116,9 @@ export function createVoiceRouter(parts: VoiceRouterParts): TtsEngine & { readon
       fail(mine, text, error);
       throw error;
     }
-    const speaking = engine.speak(text, listener).then(
+    // The playing state keeps the text as the screen knows it; the built-in voice may be handed phonemes.
+    const said = speaker.kind === 'builtin' && parts.builtinText ? await parts.builtinText(text) : text;
+    const speaking = engine.speak(said, listener).then(
       () => undefined,
       (error: unknown) => {
         quiet(mine);

@@ -13,6 +13,8 @@ class AppState {
   la = '';
   /** The translator's result or message text. */
   out = '';
+  /** The language `out` is a translation into; empty while `out` is one of the screen's messages. */
+  outLanguage = '';
   /** The favourites screen's voice speed, pitch and layout, written when it is created. */
   rate: number | undefined;
   pitch: number | undefined;
@@ -34,6 +36,7 @@ class AppState {
   reset(): void {
     this.la = '';
     this.out = '';
+    this.outLanguage = '';
     this.rate = this.pitch = this._selectedLayout = undefined;
     this._lang1 = undefined;
     this._translator = undefined;

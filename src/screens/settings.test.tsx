@@ -113,3 +113,33 @@ describe('SettingsPage', () => {
     expect(within(document.body).queryByText(/disk gone/)).toBeNull();
   });
 });
+
+describe('SettingsPage pronunciation guide', () => {
+  const guideSwitch = () => screen.getByRole('switch', { name: 'Show pronunciation guide' });
+
+  it.each([
+    ['nothing stored', {}, true],
+    ['switched off before', { showGuide: { type: 'int', value: 0 } }, false],
+    ['a stored value that is not 0 or 1', { showGuide: { type: 'int', value: 7 } }, true],
+  ] as const)('shows the switch as stored: %s', async (_case, initial, on) => {
+    await openSettings(initial as Record<string, PreferenceEntry>);
+    if (on) expect(guideSwitch()).toBeChecked();
+    else expect(guideSwitch()).not.toBeChecked();
+  });
+
+  it('stores each change at once, as 0 or 1', async () => {
+    const store = await openSettings();
+    const user = userEvent.setup();
+    await user.click(guideSwitch());
+    expect(guideSwitch()).not.toBeChecked();
+    expect(store.getInt('showGuide')).toBe(0);
+    await user.click(guideSwitch());
+    expect(store.getInt('showGuide')).toBe(1);
+  });
+
+  it('opens the key of the guide', async () => {
+    await openSettings();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'How to read the guide' }));
+    expect(await screen.findByRole('heading', { name: 'How to read the guide' })).toBeInTheDocument();
+  });
+});

@@ -9,6 +9,7 @@ import { LanguageAppSettings, readLayoutStyle, readVoicePitch, readVoiceSpeed } 
 import { DiscreteSlider } from '../ui/discrete_slider';
 import { formatNumber } from '../ui/number_format';
 import { ScreenAppBar } from '../ui/screen_app_bar';
+import { GuideSetting } from './guide_setting';
 import { VoiceSelection } from './voice_selection';
 
 const PITCH_RANGE = { min: 0.5, max: 2.0, divisions: 15 };
@@ -153,6 +154,14 @@ export function SettingsPage() {
         </Typography>
         <Space height={20} />
         <VoiceSelection labelledBy="settings-voice-heading" />
+        <Divider />
+        <Space height={30} />
+        <Typography component="h2" sx={headingSx}>
+          Pronunciation
+        </Typography>
+        <Space height={20} />
+        <GuideSetting />
+        <Space height={24} />
       </Box>
     </Box>
   );

@@ -14,7 +14,8 @@ import { appState } from '../app_state';
 import { usePlaying } from '../speech/use_playing';
 import { PLAYING_COLOUR } from '../ui/phrase_controls';
 import { hex } from '../entity/hex_color';
-import { readVoicePitch, readVoiceSpeed } from '../model/language_app_settings';
+import { readShowGuide, readVoicePitch, readVoiceSpeed } from '../model/language_app_settings';
+import { GuideLine, usePronunciationGuides } from '../ui/pronunciation_guide';
 import { platform } from '../platform/platform';
 import { getGtTtsEngine } from '../speech/engines';
 import { speakWith } from '../speech/speak_routine';
@@ -50,8 +51,9 @@ let latestTrans = 0;
 async function trans(show: () => void): Promise<void> {
   const ticket = ++latestTrans;
   const kind = await platform().network.checkConnectivity();
-  const tell = (text: string) => {
+  const tell = (text: string, language = '') => {
     appState.out = text;
+    appState.outLanguage = language;
     show();
   };
   if (kind === 'none') return tell(NO_CONNECTION);
@@ -65,7 +67,7 @@ async function trans(show: () => void): Promise<void> {
   // counts as a failed translation like one that rejects later.
   new Promise<{ text: string }>((resolve) => resolve(appState.translator.translate(text, { from: 'auto', to: la }))).then(
     (result) => {
-      if (ticket === latestTrans) tell(result.text === '' ? EMPTY_RESULT : result.text);
+      if (ticket === latestTrans) tell(result.text === '' ? EMPTY_RESULT : result.text, result.text === '' ? '' : la);
     },
     (error: unknown) => {
       // Leaving the previous answer up would pass it off as the answer to this text.
@@ -274,7 +276,36 @@ function Body({ state }: { state: _TranslateTextState }) {
       <Box aria-hidden sx={{ height: '50px', flexShrink: 0 }} />
       <LanguageRow state={state} />
       <OutputBox />
+      <TranslationGuide />
       <SpeakTranslation state={state} />
+    </Box>
+  );
+}
+
+/** The language code of Norwegian in the translator's list. */
+const NORWEGIAN_CODE = 'no';
+
+/**
+ * Under a Norwegian result, its pronunciation guide: the lexicon's for the words the book has, the
+ * spelling rules' for the others, and then marked "≈ " as a guess.
+ */
+function TranslationGuide() {
+  const [shown] = useState(readShowGuide);
+  const norwegian = appState.outLanguage === NORWEGIAN_CODE;
+  const pronunciation = usePronunciationGuides(shown && norwegian);
+  if (!pronunciation || !norwegian || appState.out.trim() === '') return null;
+  let made: { guide: string; approximate: boolean };
+  try {
+    made = pronunciation.guessGuide(appState.out);
+  } catch {
+    // A text the rules cannot split into words gets no guide rather than a wrong one.
+    return null;
+  }
+  const { guide, approximate } = made;
+  if (guide === '') return null;
+  return (
+    <Box sx={{ width: 400, maxWidth: '100%', pt: '8px', textAlign: 'center' }} data-testid="translation-guide">
+      <GuideLine guide={approximate ? '≈ ' + guide : guide} />
     </Box>
   );
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { played, recordAudio, summarise } from './audio_recorder';
 import { buildVariant } from './build_variant';
 import { startOwnServer } from './own_server';
+import { reloadOffline } from './support';
 
 test('after one visit, with the network gone, a first tap on a loudspeaker is heard in the built-in voice', async ({ page, context }) => {
   test.setTimeout(90_000);
@@ -13,15 +14,7 @@ test('after one visit, with the network gone, a first tap on a loudspeaker is he
     await page.goto(server.url + '/');
     await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible({ timeout: 15_000 });
     // The voice was never used on this visit: only the service worker's background fetch has it.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-    });
-    await server.stop();
-    await context.setOffline(true);
-
-    await page.reload();
-    await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible({ timeout: 15_000 });
+    await reloadOffline(page, context, server);
     await page.getByRole('button', { name: 'Greetings' }).click();
     await page.getByRole('button', { name: 'Hello', exact: true }).click();
     await page.getByRole('button', { name: 'Speak Hello' }).click();

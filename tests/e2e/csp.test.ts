@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { readHeadersFile } from '../../scripts/server/security_headers.mjs';
 import { startCspWatchedServer } from './csp_watch';
-import { installFakes, spoken } from './support';
+import { installFakes, spoken, untilServiceWorkerControls } from './support';
 
 // The translation service for this test alone.
 let service: Server;
@@ -37,10 +37,7 @@ test('every screen, the database worker with its WebAssembly and the service wor
     await installFakes(page);
     await page.goto(server.url + '/');
     await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible({ timeout: 15_000 });
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-    });
+    await untilServiceWorkerControls(page);
 
     // A category: pictures, speech and the favourites database in its worker.
     await page.getByRole('button', { name: 'Greetings' }).click();

@@ -1,6 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { startOwnServer } from './own_server';
-import { installFakes, spoken } from './support';
+import { installFakes, reloadOffline, spoken } from './support';
 import { waitUntilPageOnline } from './page_online';
 
 test('after one visit every screen works with the network gone', async ({ page, context }) => {
@@ -10,15 +10,7 @@ test('after one visit every screen works with the network gone', async ({ page, 
     await installFakes(page);
     await page.goto(server.url + '/');
     await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible({ timeout: 15_000 });
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-    });
-    await server.stop();
-    await context.setOffline(true);
-
-    await page.reload();
-    await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible({ timeout: 15_000 });
+    await reloadOffline(page, context, server);
     await waitUntilPageOnline(page, false);
     expect(await page.getByRole('button', { name: 'Greetings' }).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import { encodePreference, PREFERENCE_KEYS, preferenceStorageName, type PreferenceEntry } from '../../src/platform/storage_map';
 
 /** Records what the app hands to the speech engine and to the launcher, before the page loads. */
@@ -81,4 +81,25 @@ export async function storeSettings(page: Page, settings: Parameters<typeof pref
   await page.addInitScript((entries) => {
     for (const [name, value] of entries) localStorage.setItem(name, value);
   }, preferenceEntries(settings));
+}
+
+/** Waits until the service worker controls the page, as it does after the first visit. */
+export async function untilServiceWorkerControls(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+  });
+}
+
+/**
+ * After a first visit: stops the app's server, takes the network away and reloads, so that what
+ * the page shows from then on comes from the service worker alone. (Stopping the server is what
+ * makes this hold: service workers may not honour the browser's offline switch on its own.)
+ */
+export async function reloadOffline(page: Page, context: BrowserContext, server: { stop(): Promise<void> }): Promise<void> {
+  await untilServiceWorkerControls(page);
+  await server.stop();
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible({ timeout: 15_000 });
 }

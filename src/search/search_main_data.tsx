@@ -9,6 +9,7 @@ import { getTtsEngine } from '../speech/engines';
 import { NORWEGIAN, speakWith } from '../speech/speak_routine';
 import { ADDED_MESSAGE, messageColors, REMOVED_MESSAGE, useMessageBar } from '../ui/message_bar';
 import { ScreenAppBar } from '../ui/screen_app_bar';
+import { EmptyState, NO_MATCH_TEXT } from '../ui/empty_state';
 import { useWaitingScreen } from '../ui/use_waiting_screen';
 import { searchdata } from './allsearchdata';
 import { initsearchdata } from './initsearchdata';
@@ -146,15 +147,18 @@ export function FilterLocalListPage({ favouriteDAO }: { favouriteDAO: FavouriteD
           <CircularProgress aria-label="Loading" sx={{ color: hex(RED) }} />
         </Box>
       ) : (
-        <SearchResults
-          sdatas={state.sdatas}
-          layout={state._selectedLayout}
-          generation={state.generation}
-          checkFav={state.checkFav}
-          onSpeak={state.speakRow}
-          onAdd={onAdd}
-          onRemove={onRemove}
-        />
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+          {state.query !== '' && state.sdatas.length === 0 && <EmptyState text={NO_MATCH_TEXT} top />}
+          <SearchResults
+            sdatas={state.sdatas}
+            layout={state._selectedLayout}
+            generation={state.generation}
+            checkFav={state.checkFav}
+            onSpeak={state.speakRow}
+            onAdd={onAdd}
+            onRemove={onRemove}
+          />
+        </Box>
       )}
       {state.messageBar}
     </Box>

@@ -33,6 +33,7 @@ const PORTS = [
   './ads/ad_network.ts',
   './translation/translation_client.ts',
   './log/log.ts',
+  './files/file_exchange.ts',
 ];
 
 const src = (path) => `./src/${path}`;

@@ -9,6 +9,7 @@ import { selectAdNetwork } from './platform/ads/select_ad_network';
 import { createWebSpeechEngine } from './platform/tts/web_speech_engine';
 import { createWasmSqlPort } from './platform/sql/page/wasm_sql';
 import { registerServiceWorker } from './platform/offline/register_service_worker';
+import { createBrowserFileExchange } from './platform/files/browser_file_exchange';
 import { config } from './config';
 
 /** The one place that chooses the browser's adapter for every platform facility. */
@@ -24,6 +25,7 @@ export function createBrowserPlatform(): Platform {
     ads: selectAdNetwork({ dev: import.meta.env.DEV, adUnitId: config.bannerAdUnitId, scriptUrl: config.adScriptUrl }),
     createTranslator: () => createGoogleTranslationClient({ baseUrl: config.translationBaseUrl, fetch: (...a) => fetch(...a) }),
     log: consoleLog,
+    files: createBrowserFileExchange(),
   };
 }
 

@@ -7,6 +7,7 @@ import type { NetworkState } from './network/network_state';
 import type { AdNetwork } from './ads/ad_network';
 import type { TranslationClient } from './translation/translation_client';
 import type { Log } from './log/log';
+import type { FileExchange } from './files/file_exchange';
 
 /** Every platform facility the app uses, chosen once by the composition root (or by a test). */
 export interface Platform {
@@ -19,6 +20,7 @@ export interface Platform {
   ads: AdNetwork;
   createTranslator: () => TranslationClient;
   log: Log;
+  files: FileExchange;
 }
 
 let current: Platform | undefined;

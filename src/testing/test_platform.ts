@@ -9,6 +9,7 @@ import { createNodeSqlPort } from '../platform/sql/node/node_sql';
 import { RecordingTtsEngine } from './recording_tts_engine';
 import { createRecordingAdNetwork, type RecordingAdNetwork } from './recording_ad_network';
 import { MemoryLog } from './memory_log';
+import { RecordingFileExchange } from './recording_file_exchange';
 import type { ConnectionKind } from '../platform/network/network_state';
 import type { TranslationClient } from '../platform/translation/translation_client';
 import type { Launcher } from '../platform/launcher/launcher';
@@ -27,6 +28,7 @@ export interface TestPlatform extends Platform {
   engines: RecordingTtsEngine[];
   connection: { kind: ConnectionKind };
   launched: string[];
+  files: RecordingFileExchange;
 }
 
 /**
@@ -62,6 +64,7 @@ export function createTestPlatform(options: { assets?: Record<string, string>; p
     ads: createRecordingAdNetwork(),
     createTranslator: () => options.translator ?? { translate: async () => ({ text: '', sourceLanguage: undefined }) },
     log: new MemoryLog(),
+    files: new RecordingFileExchange(),
   };
 }
 

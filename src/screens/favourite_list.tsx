@@ -16,6 +16,9 @@ import { keepEqual } from '../ui/keep_equal';
 import { CentredProgress, VirtualRows } from '../ui/list_area';
 import { CardPhraseRow, NumberedPhraseRow, type LineLook } from '../ui/phrase_rows';
 import { reportUnwatched } from '../ui/unwatched';
+import { EmptyState, NO_FAVOURITES_TEXT } from '../ui/empty_state';
+import { FavouritesMenu } from './favourites_menu';
+import { UnreadableNotice } from './unreadable_notice';
 
 const stopFavouritesSpeech = () => stopEngine(getTtsEnginefav());
 
@@ -46,15 +49,20 @@ function useFavouriteListState() {
 /**
  * The stored favourites: every drawing listens to a fresh stream, so every drawing reads the
  * table again. The last list received stays until a newer one arrives, also across drawings;
- * null until the first one.
+ * null until the first one. Rows that do not read as favourites are counted, not shown, so that
+ * one bad row does not hide the others.
  */
-function useFavourites(favouriteDAO: FavouriteDAO, generation: number, listing: boolean): Favourite[] | null {
+function useFavourites(favouriteDAO: FavouriteDAO, generation: number, listing: boolean): { favourites: Favourite[] | null; unreadable: number } {
   const [favourites, setFavourites] = useState<Favourite[] | null>(null);
+  const [unreadable, setUnreadable] = useState(0);
   useEffect(() => {
     if (!listing) return;
-    return favouriteDAO.getAllFavItems().listen((list) => setFavourites((shown) => keepEqual(shown, list)));
+    return favouriteDAO.getFavListing().listen((read) => {
+      setFavourites((shown) => keepEqual(shown, read.favourites));
+      setUnreadable(read.unreadable);
+    });
   }, [favouriteDAO, generation, listing]);
-  return favourites;
+  return { favourites, unreadable };
 }
 
 // A row's height when its texts take one line each; the list starts from it, so rows that match
@@ -71,7 +79,7 @@ function _speak1(text: string): Promise<void> {
 /** Every saved favourite, to hear and to remove. */
 export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) {
   const { isLoading, generation, redraw } = useFavouriteListState();
-  const favourites = useFavourites(favouriteDAO, generation, !isLoading);
+  const { favourites, unreadable } = useFavourites(favouriteDAO, generation, !isLoading);
   const [showMessage, messageBar] = useMessageBar();
   const firstLayout = (appState._selectedLayout ?? DEFAULT_LAYOUT_STYLE) === 1;
 
@@ -99,6 +107,7 @@ export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) 
 
   const list = () => {
     if (isLoading || favourites === null) return <CentredProgress />;
+    if (favourites.length === 0 && unreadable === 0) return <EmptyState text={NO_FAVOURITES_TEXT} />;
     return (
       <VirtualRows
         items={favourites}
@@ -114,7 +123,8 @@ export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) 
 
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: hex('#E6F4F1') }}>
-      <ScreenAppBar title="Favourite" color={hex('#FC3434')} />
+      <ScreenAppBar title="Favourite" color={hex('#FC3434')} actions={<FavouritesMenu favouriteDAO={favouriteDAO} />} />
+      {!isLoading && unreadable > 0 && <UnreadableNotice count={unreadable} />}
       <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {/* The spinner of the wait stays the same element until the first list has arrived. */}
         {list()}

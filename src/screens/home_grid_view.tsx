@@ -16,6 +16,8 @@ import HomeIcon from '@mui/icons-material/Home';
 import StarIcon from '@mui/icons-material/Star';
 import SettingsIcon from '@mui/icons-material/Settings';
 import FeedbackIcon from '@mui/icons-material/Feedback';
+import IosShareIcon from '@mui/icons-material/IosShare';
+import FileOpenIcon from '@mui/icons-material/FileOpen';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
 import { useNavigator } from '../ui/navigator';
 import { useWindowSize } from '../ui/use_window_size';
@@ -27,6 +29,7 @@ import { BannerSlot } from '../ui/banner_slot';
 import { useScreenRoutes } from '../ui/screen_routes';
 import { CategoryTile } from './category_tile';
 import { useMyHomeGridViewState } from './home_grid_state';
+import { EXPORT_TITLE, IMPORT_TITLE, useFavouritesTransfer } from '../ui/favourites_transfer';
 
 /** The home screen: the category grid, the top bar and the navigation drawer. */
 export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) {
@@ -70,6 +73,8 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
     (dataKey: string, title: string) => void nav.push(routes.wordListing(favouriteDAO, dataKey.toLowerCase(), title)),
     [nav, routes, favouriteDAO],
   );
+
+  const transfer = useFavouritesTransfer(favouriteDAO);
 
   const openFavourites = async () => {
     await nav.push(routes.favourites(favouriteDAO));
@@ -128,11 +133,14 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
         <List disablePadding aria-label="Navigation">
           <DrawerEntry icon={<HomeIcon sx={{ fontSize: 25 }} />} title="Home" onClick={closeDrawer} first />
           <DrawerEntry icon={<StarIcon sx={{ fontSize: 25 }} />} title="Favourites words" onClick={() => void openFavourites()} />
+          <DrawerEntry icon={<IosShareIcon sx={{ fontSize: 25 }} />} title={EXPORT_TITLE} onClick={transfer.exportFavourites} />
+          <DrawerEntry icon={<FileOpenIcon sx={{ fontSize: 25 }} />} title={IMPORT_TITLE} onClick={transfer.importFavourites} />
           <DrawerEntry icon={<TranslateIcon sx={{ fontSize: 25 }} />} title="Translator" onClick={() => void nav.push(routes.translator())} />
           <DrawerEntry icon={<SettingsIcon sx={{ fontSize: 25 }} />} title="Settings" onClick={() => void nav.push(routes.settings())} />
           <DrawerEntry icon={<FeedbackIcon sx={{ fontSize: 25 }} />} title="Feedback" onClick={() => void customLaunch()} />
         </List>
       </Drawer>
+      {transfer.dialog}
     </div>
   );
 }

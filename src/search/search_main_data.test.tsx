@@ -40,6 +40,7 @@ class StatementGate {
 
   wrap(port: SqlPort): SqlPort {
     return {
+      ...port,
       databasesDirectory: () => port.databasesDirectory(),
       open: async (path) => {
         const connection = await port.open(path);

@@ -27,6 +27,7 @@ const PORTS = [
   './assets/asset_bundle.ts',
   './preferences/preference_store.ts',
   './sql/sql_port.ts',
+  './sql/window_lock.ts',
   './tts/tts_engine.ts',
   './launcher/launcher.ts',
   './network/network_state.ts',

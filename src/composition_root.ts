@@ -8,6 +8,7 @@ import { createGoogleTranslationClient } from './platform/translation/google_tra
 import { selectAdNetwork } from './platform/ads/select_ad_network';
 import { createWebSpeechEngine } from './platform/tts/web_speech_engine';
 import { createWasmSqlPort } from './platform/sql/page/wasm_sql';
+import { pageWindowLock } from './platform/sql/page/web_window_lock';
 import { registerServiceWorker } from './platform/offline/register_service_worker';
 import { createBrowserFileExchange } from './platform/files/browser_file_exchange';
 import { config } from './config';
@@ -17,8 +18,9 @@ export function createBrowserPlatform(): Platform {
   return {
     assets: createHttpAssetBundle(),
     loadPreferences: () => loadLocalStorageStore(),
-    // The port claims the page's single-tab lock and asks the browser to keep its storage.
+    // The port waits for the page's window lock before its worker starts, and asks the browser to keep its storage.
     sql: createWasmSqlPort(),
+    windowLock: pageWindowLock(),
     createTtsEngine: () => createWebSpeechEngine(),
     launcher: createBrowserLauncher(),
     network: createBrowserNetworkState(),

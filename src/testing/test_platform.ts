@@ -10,6 +10,7 @@ import { RecordingTtsEngine } from './recording_tts_engine';
 import { createRecordingAdNetwork, type RecordingAdNetwork } from './recording_ad_network';
 import { MemoryLog } from './memory_log';
 import { RecordingFileExchange } from './recording_file_exchange';
+import { soleWindowLock } from './fake_window_locks';
 import type { ConnectionKind } from '../platform/network/network_state';
 import type { TranslationClient } from '../platform/translation/translation_client';
 import type { Launcher } from '../platform/launcher/launcher';
@@ -65,6 +66,7 @@ export function createTestPlatform(options: { assets?: Record<string, string>; p
     createTranslator: () => options.translator ?? { translate: async () => ({ text: '', sourceLanguage: undefined }) },
     log: new MemoryLog(),
     files: new RecordingFileExchange(),
+    windowLock: soleWindowLock(),
   };
 }
 

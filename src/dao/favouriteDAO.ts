@@ -13,9 +13,12 @@ export const favouriteStatements = {
   deleteFav: 'DELETE FROM Favourite WHERE id = ?',
 } as const;
 
-/** The favourites as a list shows them, and how many stored rows did not read as favourites. */
+/** The favourites as a list shows them, and how many stored rows it cannot show. */
 export interface FavouriteListing {
   favourites: Favourite[];
+  /** Rows that are whole favourites but whose id lies beyond what this build holds exactly (another build's). */
+  beyondRange: number;
+  /** Rows that do not read as favourites at all (a blob or null where a text belongs, a real id). */
   unreadable: number;
 }
 

@@ -75,7 +75,7 @@ describe('reading every favourite despite rows that do not read as one', () => {
     ]);
   });
 
-  it('the list shows every readable row in id order and counts the others, an id beyond a number included', async () => {
+  it('the list shows every readable row in id order, and counts apart whole favourites with an id beyond a number and rows that are none', async () => {
     const dao = (await open()).favouriteDao;
     const lists: unknown[] = [];
     const stop = dao.getFavListing().listen((listing) => lists.push(listing));
@@ -86,13 +86,14 @@ describe('reading every favourite despite rows that do not read as one', () => {
         new Favourite(5, 'quorvale', 'Good day', 'God dag', 'god dag'),
         new Favourite(6, 'someone', 'Tagged elsewhere', 'Annen', 'annen'),
       ],
-      unreadable: 3,
+      beyondRange: 1,
+      unreadable: 2,
     });
 
     // It follows the table like the plain list stream.
     await dao.deleteFav(new Favourite(1, 'quorvale', '', '', ''));
     await vi.waitFor(() => expect(lists).toHaveLength(2));
-    expect(lists[1]).toMatchObject({ unreadable: 3 });
+    expect(lists[1]).toMatchObject({ beyondRange: 1, unreadable: 2 });
     stop();
   });
 
@@ -130,7 +131,7 @@ describe('merging favourites from a file', () => {
       { id: 2n ** 63n - 1n, uid: 'quorvale', name: 'Largest', meaning: 'Largest (no)', hiragana: 'largest' },
     ]);
     await vi.waitFor(() => expect(lists).toHaveLength(2));
-    expect(lists[1]).toMatchObject({ unreadable: 3 });
+    expect(lists[1]).toMatchObject({ beyondRange: 3, unreadable: 0 });
     // One notice for the whole merge: a lookup now runs after any list it could have started.
     await dao.getFavInFavByUid('quorvale', 0);
     expect(lists).toHaveLength(2);

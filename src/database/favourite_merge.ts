@@ -14,14 +14,15 @@ export const readAllStatement = 'SELECT * FROM Favourite';
 const ROWS_PER_STATEMENT = 100;
 const COLUMNS = '(id, uid, name, meaning, hiragana)';
 
-/** The rows that `read` turns into favourites, in table order, and how many it refused. */
+/** The rows that `read` turns into favourites, in table order, and how many of the others are whole favourites all the same. */
 export function listingFromRows(rows: readonly SqlRow[], read: (row: SqlRow) => Favourite): FavouriteListing {
-  const listing: FavouriteListing = { favourites: [], unreadable: 0 };
+  const listing: FavouriteListing = { favourites: [], beyondRange: 0, unreadable: 0 };
   for (const row of rows) {
     try {
       listing.favourites.push(read(row));
     } catch {
-      listing.unreadable += 1;
+      if (exactFavouriteFromRow(row)) listing.beyondRange += 1;
+      else listing.unreadable += 1;
     }
   }
   return listing;

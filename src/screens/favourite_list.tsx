@@ -18,7 +18,7 @@ import { CardPhraseRow, NumberedPhraseRow, type LineLook } from '../ui/phrase_ro
 import { reportUnwatched } from '../ui/unwatched';
 import { EmptyState, NO_FAVOURITES_TEXT } from '../ui/empty_state';
 import { FavouritesMenu } from './favourites_menu';
-import { UnreadableNotice } from './unreadable_notice';
+import { NotShownNotice, type NotShown } from './not_shown_notice';
 
 const stopFavouritesSpeech = () => stopEngine(getTtsEnginefav());
 
@@ -52,18 +52,20 @@ function useFavouriteListState() {
  * null until the first one. Rows that do not read as favourites are counted, not shown, so that
  * one bad row does not hide the others.
  */
-function useFavourites(favouriteDAO: FavouriteDAO, generation: number, listing: boolean): { favourites: Favourite[] | null; unreadable: number } {
+function useFavourites(favouriteDAO: FavouriteDAO, generation: number, listing: boolean): { favourites: Favourite[] | null; notShown: NotShown } {
   const [favourites, setFavourites] = useState<Favourite[] | null>(null);
-  const [unreadable, setUnreadable] = useState(0);
+  const [notShown, setNotShown] = useState<NotShown>(NONE_HIDDEN);
   useEffect(() => {
     if (!listing) return;
-    return favouriteDAO.getFavListing().listen((read) => {
-      setFavourites((shown) => keepEqual(shown, read.favourites));
-      setUnreadable(read.unreadable);
+    return favouriteDAO.getFavListing().listen(({ favourites: read, beyondRange, unreadable }) => {
+      setFavourites((shown) => keepEqual(shown, read));
+      setNotShown((was) => (was.beyondRange === beyondRange && was.unreadable === unreadable ? was : { beyondRange, unreadable }));
     });
   }, [favouriteDAO, generation, listing]);
-  return { favourites, unreadable };
+  return { favourites, notShown };
 }
+
+const NONE_HIDDEN: NotShown = { beyondRange: 0, unreadable: 0 };
 
 // A row's height when its texts take one line each; the list starts from it, so rows that match
 // it need no second layout pass.
@@ -79,7 +81,8 @@ function _speak1(text: string): Promise<void> {
 /** Every saved favourite, to hear and to remove. */
 export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) {
   const { isLoading, generation, redraw } = useFavouriteListState();
-  const { favourites, unreadable } = useFavourites(favouriteDAO, generation, !isLoading);
+  const { favourites, notShown } = useFavourites(favouriteDAO, generation, !isLoading);
+  const anyNotShown = notShown.beyondRange + notShown.unreadable > 0;
   const [showMessage, messageBar] = useMessageBar();
   const firstLayout = (appState._selectedLayout ?? DEFAULT_LAYOUT_STYLE) === 1;
 
@@ -107,7 +110,7 @@ export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) 
 
   const list = () => {
     if (isLoading || favourites === null) return <CentredProgress />;
-    if (favourites.length === 0 && unreadable === 0) return <EmptyState text={NO_FAVOURITES_TEXT} />;
+    if (favourites.length === 0 && !anyNotShown) return <EmptyState text={NO_FAVOURITES_TEXT} />;
     return (
       <VirtualRows
         items={favourites}
@@ -124,7 +127,7 @@ export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) 
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: hex('#E6F4F1') }}>
       <ScreenAppBar title="Favourite" color={hex('#FC3434')} actions={<FavouritesMenu favouriteDAO={favouriteDAO} />} />
-      {!isLoading && unreadable > 0 && <UnreadableNotice count={unreadable} />}
+      {!isLoading && anyNotShown && <NotShownNotice {...notShown} />}
       <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {/* The spinner of the wait stays the same element until the first list has arrived. */}
         {list()}

@@ -123,32 +123,32 @@ describe('importing on the favourites screen', () => {
   });
 });
 
-describe('rows that do not read as favourites', () => {
-  it('are counted above the list, and the readable ones are listed', async () => {
+describe('rows the favourites screen cannot list', () => {
+  it('are counted above the list, by why, and the readable ones are listed', async () => {
     const opened = await openFavourites([morning]);
-    await storeRaw(opened, "(7, 'quorvale', x'00', 'm', 'h')");
-    // An id beyond what a number holds: kept and exported exactly, but this build cannot list it.
+    await storeRaw(opened, "(7, 'quorvale', x'00', 'm', 'h'), (8, 'quorvale', 'n', x'02', 'h')");
     await act(() => opened.dao.mergeFavItems([{ id: 2n ** 60n, name: 'Big', meaning: 'Stor', hiragana: 'stor' }]));
     await settle();
-    expect(screen.getByRole('note')).toHaveTextContent('2 favourites could not be read.');
+    expect(screen.getByRole('note')).toHaveTextContent(
+      '2 favourites could not be read.1 favourite from another version of Lexivora is kept but not shown here; "Export favourites" takes it along.',
+    );
     expect(titles()).toEqual(['Good morning']);
 
     // Gone once the last of them is gone.
     await storeRaw(opened, "(9, 'quorvale', 'n', 'm', 'h')");
     const connection = await opened.platform.sql.open(`${await opened.platform.sql.databasesDirectory()}/kirv_favourite.db`);
-    await act(async () => void (await connection.execute('DELETE FROM Favourite WHERE id IN (7, ?)', [2n ** 60n])));
+    await act(async () => void (await connection.execute('DELETE FROM Favourite WHERE id IN (7, 8, ?)', [2n ** 60n])));
     await act(() => opened.dao.deleteFav(morning));
     await settle();
     expect(screen.queryByRole('note')).toBeNull();
     expect(titles()).toEqual(['N']);
   });
 
-  it('with only unreadable rows, shows their count rather than the empty notice', async () => {
+  it('with nothing it can list, shows why rather than the empty notice', async () => {
     const opened = await openFavourites([]);
-    await storeRaw(opened, "(7, 'quorvale', x'00', 'm', 'h')");
-    await act(() => opened.dao.mergeFavItems([{ id: 2n ** 60n, name: 'Big', meaning: 'Stor', hiragana: 'stor' }]));
+    await act(() => opened.dao.mergeFavItems([2n ** 60n, 2n ** 61n].map((id) => ({ id, name: 'Big', meaning: 'Stor', hiragana: 'stor' }))));
     await settle();
-    expect(screen.getByRole('note')).toHaveTextContent('2 favourites could not be read.');
+    expect(screen.getByRole('note')).toHaveTextContent('2 favourites from another version of Lexivora are kept but not shown here; "Export favourites" takes them along.');
     expect(screen.queryByTestId('empty-state')).toBeNull();
   });
 });

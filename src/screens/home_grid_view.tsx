@@ -75,6 +75,7 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
   );
 
   const transfer = useFavouritesTransfer(favouriteDAO);
+  const screenRoot = useRef<HTMLDivElement>(null);
 
   const openFavourites = async () => {
     await nav.push(routes.favourites(favouriteDAO));
@@ -83,7 +84,7 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
 
 
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: hex('#E6F4F1'), minHeight: 0, position: 'relative' }}>
+    <div ref={screenRoot} style={{ flex: 1, display: 'flex', flexDirection: 'column', background: hex('#E6F4F1'), minHeight: 0, position: 'relative' }}>
       <AppBar position="static" elevation={4} sx={{ backgroundColor: hex('#FC3434') }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
@@ -124,7 +125,10 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
         open={drawerOpen}
         onClose={closeDrawer}
         // The drawer lives inside the home screen, so it stays open (and hidden) under screens opened from it.
-        ModalProps={{ disablePortal: true, keepMounted: true, disableEnforceFocus: true, disableRestoreFocus: true }}
+        // Its container is this screen: the drawer then hides only this screen's other parts from
+        // assistive technology, never a screen opened on top of it while it stays open (a dialog
+        // closing over such a screen would otherwise hand the page back to the drawer).
+        ModalProps={{ disablePortal: true, keepMounted: true, disableEnforceFocus: true, disableRestoreFocus: true, container: () => screenRoot.current }}
         slotProps={{ paper: { sx: { width: 'min(304px, 85vw)' } } }}
       >
         <div style={{ background: hex('#FF6273'), height: 142 + 16, display: 'flex', alignItems: 'flex-end' }}>

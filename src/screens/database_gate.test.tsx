@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { main } from '../main';
@@ -7,16 +8,21 @@ import { beginStartup } from '../startup';
 import { WindowLockWorld } from '../testing/fake_window_locks';
 import { createTestPlatform, type TestPlatform } from '../testing/test_platform';
 
+const started: Promise<Root>[] = [];
+
 async function start(platform: TestPlatform) {
   const container = document.createElement('div');
   document.body.append(container);
   act(() => {
-    void main(beginStartup(platform), container);
+    started.push(main(beginStartup(platform), container));
   });
   return { container };
 }
 
-afterEach(() => {
+afterEach(async () => {
+  // Every window has started by now; their roots go before the page does.
+  const roots = await Promise.all(started.splice(0));
+  act(() => roots.forEach((root) => root.unmount()));
   document.body.innerHTML = '';
 });
 

@@ -1,10 +1,18 @@
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
 import type { FavouritesSession } from '../database/favourites_session';
 import { platform } from '../platform/platform';
-import { DatabaseRescue, KeptNotice } from './database_rescue';
 import { StartupFailure } from './startup_failure';
-import { GAVE_WAY_TEXT, HELD_ELSEWHERE_TEXT, WindowNotice } from './window_notice';
+
+// Rarely needed, so kept off the way to the home screen.
+const DatabaseRescue = lazy(() => import('./database_rescue').then((m) => ({ default: m.DatabaseRescue })));
+const KeptNotice = lazy(() => import('./database_rescue').then((m) => ({ default: m.KeptNotice })));
+const WindowNotice = lazy(() => import('./window_notice').then((m) => ({ default: m.WindowNotice })));
+
+/** This window waits while another holds the favourites. */
+export const HELD_ELSEWHERE_TEXT = 'Lexivora is already open in another tab or window.';
+/** This window let another have them. */
+export const GAVE_WAY_TEXT = 'Lexivora is open in another window';
 
 const SQLITE_FILE_TYPE = 'application/vnd.sqlite3';
 
@@ -23,22 +31,26 @@ export function DatabaseGate({ favourites, ready, app }: { favourites: Favourite
     case 'opening':
       return null;
     case 'heldElsewhere':
-      return <WindowNotice text={HELD_ELSEWHERE_TEXT} onUseHere={useHere} />;
+      return notice(<WindowNotice text={HELD_ELSEWHERE_TEXT} onUseHere={useHere} />);
     case 'gaveWay':
-      return <WindowNotice text={GAVE_WAY_TEXT} onUseHere={useHere} />;
+      return notice(<WindowNotice text={GAVE_WAY_TEXT} onUseHere={useHere} />);
     case 'damaged':
-      return <DatabaseRescue reason={state.reason} keepFailed={state.keepFailed} onStartEmpty={() => favourites.startEmpty()} />;
+      return notice(<DatabaseRescue reason={state.reason} keepFailed={state.keepFailed} onStartEmpty={() => favourites.startEmpty()} />);
     case 'failed':
       return <StartupFailure error={state.error} />;
     case 'open': {
       if (state.kept && !continued) {
         const name = state.kept;
         const download = async () => platform().files.download({ name, type: SQLITE_FILE_TYPE, contents: await favourites.readKept() });
-        return <KeptNotice name={name} onDownload={download} onContinue={() => setContinued(true)} />;
+        return notice(<KeptNotice name={name} onDownload={download} onContinue={() => setContinued(true)} />);
       }
       return isReady ? app(state.database.favouriteDao) : null;
     }
   }
+}
+
+function notice(element: ReactElement): ReactElement {
+  return <Suspense fallback={null}>{element}</Suspense>;
 }
 
 /** Whether `promise` has fulfilled (a rejection is reported by whoever awaits it). */

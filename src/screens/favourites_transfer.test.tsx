@@ -42,6 +42,11 @@ async function choose(entry: 'Export favourites' | 'Import favourites') {
 
 withListScreenEnvironment();
 
+// The app fetches this chunk once the home screen is still; here it is there from the start.
+beforeAll(async () => {
+  await import('../ui/favourites_transfer_work');
+});
+
 beforeEach(() => {
   vi.setSystemTime(new Date(2026, 11, 20, 10, 15, 30));
 });

@@ -1,4 +1,4 @@
-import { couldNotBeRead } from '../ui/favourites_transfer';
+import { couldNotBeRead } from '../ui/favourites_transfer_texts';
 
 /** Stored rows the favourites screen does not list, by why. */
 export interface NotShown {

@@ -2,10 +2,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { NoticePage } from './notice_page';
 
-/** This window waits while another holds the favourites. */
-export const HELD_ELSEWHERE_TEXT = 'Lexivora is already open in another tab or window.';
-/** This window let another have them. */
-export const GAVE_WAY_TEXT = 'Lexivora is open in another window';
 export const USE_HERE_TEXT = 'Use Lexivora here';
 
 /**

@@ -244,3 +244,12 @@ describe('two windows of the app', () => {
     expect(first.state.kind).toBe('gaveWay');
   });
 });
+
+describe('a lock that cannot be had', () => {
+  it('fails the start with its error rather than waiting on nothing', async () => {
+    const refused = new DOMException('Web Locks are not allowed here', 'SecurityError');
+    const s = session({ windowLock: { ...soleWindowLock(), acquire: () => Promise.reject(refused) } });
+    await expect(s.opened).rejects.toBe(refused);
+    expect(s.state).toEqual({ kind: 'failed', error: refused });
+  });
+});

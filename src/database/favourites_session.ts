@@ -111,9 +111,13 @@ export class FavouritesSession {
     return this.sql.readSetAside(this.keptPath);
   }
 
+  /** Runs after the steps before it; a step that fails (the lock refused, say) leaves the session failed, never waiting on nothing. */
   private step(work: () => Promise<void>): Promise<void> {
-    const next = this.work.then(work);
-    this.work = next.catch(() => undefined);
+    const next = this.work.then(work).catch((error: unknown) => {
+      this.set({ kind: 'failed', error });
+      this.firstOpen.reject(error);
+    });
+    this.work = next;
     return next;
   }
 

@@ -27,6 +27,7 @@ const PORTS = [
   './assets/asset_bundle.ts',
   './preferences/preference_store.ts',
   './sql/sql_port.ts',
+  './sql/window_lock.ts',
   './tts/tts_engine.ts',
   './tts/device_voices.ts',
   // How a voice is picked for a language tag: plain rules, shared by the adapter and the app's voice choice.
@@ -36,6 +37,7 @@ const PORTS = [
   './ads/ad_network.ts',
   './translation/translation_client.ts',
   './log/log.ts',
+  './files/file_exchange.ts',
 ];
 
 const src = (path) => `./src/${path}`;

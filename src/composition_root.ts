@@ -9,7 +9,9 @@ import { selectAdNetwork } from './platform/ads/select_ad_network';
 import { createWebSpeechEngine, createWebSpeechVoices } from './platform/tts/web_speech_engine';
 import { createBuiltinVoiceEngine } from './platform/tts/espeak/builtin_voice_engine';
 import { createWasmSqlPort } from './platform/sql/page/wasm_sql';
+import { pageWindowLock } from './platform/sql/page/web_window_lock';
 import { registerServiceWorker } from './platform/offline/register_service_worker';
+import { createBrowserFileExchange } from './platform/files/browser_file_exchange';
 import { config } from './config';
 
 /**
@@ -23,8 +25,9 @@ export function createBrowserPlatform(): Platform {
   return {
     assets: createHttpAssetBundle(),
     loadPreferences: () => loadLocalStorageStore(),
-    // The port claims the page's single-tab lock and asks the browser to keep its storage.
+    // The port waits for the page's window lock before its worker starts, and asks the browser to keep its storage.
     sql: createWasmSqlPort(),
+    windowLock: pageWindowLock(),
     createTtsEngine: () => createWebSpeechEngine(),
     voices: { device: createWebSpeechVoices(), createBuiltinEngine: BUILTIN_VOICE ? () => createBuiltinVoiceEngine() : undefined },
     launcher: createBrowserLauncher(),
@@ -32,6 +35,7 @@ export function createBrowserPlatform(): Platform {
     ads: selectAdNetwork({ dev: import.meta.env.DEV, adUnitId: config.bannerAdUnitId, scriptUrl: config.adScriptUrl }),
     createTranslator: () => createGoogleTranslationClient({ baseUrl: config.translationBaseUrl, fetch: (...a) => fetch(...a) }),
     log: consoleLog,
+    files: createBrowserFileExchange(),
   };
 }
 

@@ -6,12 +6,15 @@ import { databaseBuilder } from './database/database.g';
 import { FAVOURITES_DATABASE } from './platform/storage_map';
 import type { AppDatabase } from './database/database';
 import { beginStartup, type Startup } from './startup';
+import { FavouritesSession } from './database/favourites_session';
 
 /** Start-up as the boot script runs it, or with a database opening of the test's own. */
 function startupOf(platform: Platform, opening?: Promise<AppDatabase>): Startup {
   if (!opening) return beginStartup(platform);
   setPlatform(platform);
-  return { platform, database: opening };
+  const favourites = new FavouritesSession({ sql: platform.sql, windowLock: platform.windowLock, openDatabase: () => opening });
+  favourites.start();
+  return { platform, favourites, database: favourites.opened };
 }
 
 async function start(platform: Platform, opening?: Promise<AppDatabase>) {

@@ -5,6 +5,7 @@ import { SplashScreen } from './screens/splash_screen';
 import { MyHomeGridView } from './screens/home_grid_view';
 import { StartupFailure } from './screens/startup_failure';
 import { SpeechNoticeHost } from './screens/speech_notice_host';
+import { DatabaseGate } from './screens/database_gate';
 import { LanguageAppSettings } from './model/language_app_settings';
 import type { FavouriteDAO } from './dao/favouriteDAO';
 import { ScreenRoutesContext } from './ui/screen_routes';
@@ -16,16 +17,16 @@ import './ui/app.css';
 /**
  * The rest of start-up, each step after the one before: `beginStartup` has bound the platform,
  * brought up the ad service (not awaited) and started opening the favourites database; here the
- * database is awaited, the preference store loaded, then the root shown. A failure of the
- * database or the preferences stops here, shows a notice and reaches the log.
+ * database is awaited, the preference store loaded, then the root shown. Meanwhile the gate shows
+ * what holds the database up (another window, a damaged file). A failure of the database or the
+ * preferences stops here, shows a notice and reaches the log.
  */
 export async function main(startup: Startup, container: HTMLElement): Promise<Root> {
   const root = createRoot(container);
+  const ready = startup.database.then(() => LanguageAppSettings.init(startup.platform.loadPreferences));
+  root.render(<DatabaseGate favourites={startup.favourites} ready={ready} app={(favouriteDAO) => <MyApp favouriteDAO={favouriteDAO} />} />);
   try {
-    const database = await startup.database;
-    const favouriteDAO = database.favouriteDao;
-    await LanguageAppSettings.init(startup.platform.loadPreferences);
-    root.render(<MyApp favouriteDAO={favouriteDAO} />);
+    await ready;
     return root;
   } catch (error) {
     // The notice takes the place of the splash the page painted.

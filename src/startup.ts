@@ -1,12 +1,14 @@
 import { AdmobService } from './admob_services';
-import { databaseBuilder } from './database/database.g';
 import type { AppDatabase } from './database/database';
+import { FavouritesSession } from './database/favourites_session';
 import { setPlatform, type Platform } from './platform/platform';
-import { FAVOURITES_DATABASE } from './platform/storage_map';
 
 /** Start-up under way: the platform it runs on and the favourites database being opened. */
 export interface Startup {
   platform: Platform;
+  /** The favourites database of this window: waiting its turn, damaged, open, or handed to another window. */
+  favourites: FavouritesSession;
+  /** The first time it is open. */
   database: Promise<AppDatabase>;
 }
 
@@ -19,8 +21,7 @@ export interface Startup {
 export function beginStartup(platform: Platform): Startup {
   setPlatform(platform);
   AdmobService.initialize();
-  const database = databaseBuilder(FAVOURITES_DATABASE.file).build(platform.sql);
-  // `main` reports a failure; this only keeps it from counting as unhandled before `main` awaits it.
-  database.catch(() => undefined);
-  return { platform, database };
+  const favourites = new FavouritesSession({ sql: platform.sql, windowLock: platform.windowLock });
+  favourites.start();
+  return { platform, favourites, database: favourites.opened };
 }

@@ -3,13 +3,15 @@
 //
 // The working database behind the declarations of entity/favourite, dao/favouriteDAO and
 // database/database: the opening sequence, the record conversions, the DAO and its streams.
-import { favouriteStatements, type FavouriteDAO } from '../dao/favouriteDAO';
+import { favouriteStatements, type ExactFavourites, type FavouriteDAO, type FavouriteListing, type MergeOutcome } from '../dao/favouriteDAO';
+import type { ExactFavourite } from '../entity/exact_favourite';
 import { Favourite } from '../entity/favourite';
 import { platform } from '../platform/platform';
 import type { SqlConnection, SqlPort, SqlRow, SqlTransaction, SqlValue } from '../platform/sql/sql_port';
 import { ChangeChannel } from './change_channel';
 import { AppDatabase } from './database';
 import { queryStream } from './query_stream';
+import { exactFromRows, listingFromRows, mergeFavourites, readAllStatement } from './favourite_merge';
 import type { QueryStream } from '../dao/query_stream';
 
 /** The table, character for character: files made by every build must agree on it. */
@@ -175,6 +177,21 @@ class _FavouriteDAO implements FavouriteDAO {
     const { changes } = await this.connection.execute(favouriteStatements.deleteFav, [favourite.id]);
     if (changes !== 0) this.changeChannel.publish(FAVOURITE_TABLE);
     return changes;
+  }
+
+  getFavListing(): QueryStream<FavouriteListing> {
+    return queryStream(this.changeChannel, FAVOURITE_TABLE, async () => listingFromRows((await this.connection.execute(readAllStatement)).rows, favouriteFromRow));
+  }
+
+  async getExactFavItems(): Promise<ExactFavourites> {
+    return exactFromRows((await this.connection.execute(readAllStatement)).rows);
+  }
+
+  async mergeFavItems(favourites: readonly ExactFavourite[]): Promise<MergeOutcome> {
+    const outcome = await mergeFavourites(this.connection, favourites);
+    // Every screen that shows stars follows the channel, so what came in shows at once.
+    if (outcome.added !== 0) this.changeChannel.publish(FAVOURITE_TABLE);
+    return outcome;
   }
 }
 

@@ -63,6 +63,7 @@ function recordingPort(inner: SqlPort) {
     },
   });
   const port: SqlPort = {
+    ...inner,
     databasesDirectory: () => {
       log.push('databases directory');
       return inner.databasesDirectory();

@@ -8,6 +8,8 @@ import type { AdNetwork } from './ads/ad_network';
 import type { TranslationClient } from './translation/translation_client';
 import type { Log } from './log/log';
 import type { VoiceSources } from './tts/device_voices';
+import type { FileExchange } from './files/file_exchange';
+import type { WindowLock } from './sql/window_lock';
 
 /** Every platform facility the app uses, chosen once by the composition root (or by a test). */
 export interface Platform {
@@ -25,6 +27,9 @@ export interface Platform {
   ads: AdNetwork;
   createTranslator: () => TranslationClient;
   log: Log;
+  files: FileExchange;
+  /** Which window of the app holds the favourites database; the SQL port waits for it before it opens. */
+  windowLock: WindowLock;
 }
 
 let current: Platform | undefined;

@@ -7,6 +7,11 @@
  *   opfs-sahpool pool folder: it is a real database file that survives restarts and updates, that
  *   the user never sees, and that a site-data clear is the only thing to remove. The pool holds its
  *   files exclusively, so one page at a time may open it; the tab lock says which.
+ * - A favourites file that could not be read is kept when the user starts over with an empty list,
+ *   as a plain OPFS file at /databases/kirv_favourite.damaged-<local time>.db: beside the pool
+ *   folder rather than in it, since the pool reuses every file of its folder as its own and a kept
+ *   copy would take one of its few slots. Nothing in the app ever deletes it; the user can
+ *   download it, and a site-data clear removes it with the rest.
  * - The settings live in local storage: three small numbers read synchronously at every screen's
  *   creation, which local storage serves without waiting and keeps across updates.
  * - The app's own files (code, phrase files, pictures, the SQLite wasm) live in the service
@@ -27,7 +32,22 @@ export const FAVOURITES_DATABASE = {
 /** The full path of the favourites file inside the file store. */
 export const FAVOURITES_DATABASE_PATH = `${FAVOURITES_DATABASE.directory}/${FAVOURITES_DATABASE.file}`;
 
-/** The Web Lock a page holds for as long as it has the favourites database open. */
+/**
+ * The name under which a damaged favourites file is kept, beside the database, for example
+ * kirv_favourite.damaged-2026-12-20T10-15.db: what it is and when (the user's local time) it was
+ * set aside. A second one within the same minute takes a number after the time.
+ */
+export function damagedFavouritesName(at: Date, attempt = 1): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const time = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}T${two(at.getHours())}-${two(at.getMinutes())}`;
+  const stem = FAVOURITES_DATABASE.file.replace(/\.db$/, '');
+  return `${stem}.damaged-${time}${attempt > 1 ? `-${attempt}` : ''}.db`;
+}
+
+/**
+ * The Web Lock a page holds for as long as it has the favourites database open, and the name of
+ * the BroadcastChannel on which another window asks it to let go.
+ */
 export const DATABASE_TAB_LOCK = 'lexivora-db';
 
 /**

@@ -49,7 +49,7 @@ describe('FavouriteList at creation', () => {
 
   it('shows the title on red and only a spinner for 600 ms: no query, no banner', async () => {
     const { platform, dao } = await openFavourites();
-    const streams = vi.spyOn(dao, 'getAllFavItems');
+    const streams = vi.spyOn(dao, 'getFavListing');
     const heading = screen.getByRole('heading', { name: 'Favourite' });
     expect(heading.closest('header')).toHaveStyle({ backgroundColor: 'rgba(252, 52, 52, 1)' });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -65,12 +65,26 @@ describe('FavouriteList at creation', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('with nothing stored leaves the area above the banner empty, without a message', async () => {
+  it('with nothing stored says so above the banner, and how to add one', async () => {
     await listed({ stored: [] });
-    expect(rows()).toHaveLength(0);
+    expect(screen.queryByRole('list', { name: 'Favourites' })).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByTestId('banner-slot')).toBeInTheDocument();
-    expect(list()).toHaveTextContent('');
+    expect(screen.getByTestId('empty-state')).toHaveTextContent('No favourites yet. Tap ☆ beside a phrase to keep it here.', { normalizeWhitespace: false });
+    expect(screen.queryByRole('note')).toBeNull();
+  });
+
+  it('says it is empty once the last favourite is deleted, and lists again when one comes in', async () => {
+    const { elsewhere, dao } = await listed({ stored: [saved[1]!] });
+    tap('Delete Good morning');
+    await settle();
+    expect(screen.getByText('No favourites yet. Tap ☆ beside a phrase to keep it here.')).toBeInTheDocument();
+    await act(async () => void (await elsewhere.insertFAv(saved[0]!)));
+    // A change this screen's streams hear of: its own DAO publishes it.
+    await act(async () => void (await dao.mergeFavItems([{ id: 40n, name: 'Yes', meaning: 'Ja', hiragana: 'ja' }])));
+    await settle();
+    expect(rows()).toHaveLength(2);
+    expect(screen.queryByTestId('empty-state')).toBeNull();
   });
 
   it('keeps the spinner until the first list has arrived', async () => {
@@ -174,7 +188,7 @@ describe('FavouriteList pronunciation guide', () => {
 describe('FavouriteList delete', () => {
   it('removes the row, lists the rest with their positions closed up, and then tells of it on red', async () => {
     const { platform, dao } = await listed({ preferences: layoutPref(2) });
-    const streams = vi.spyOn(dao, 'getAllFavItems');
+    const streams = vi.spyOn(dao, 'getFavListing');
     tap('Delete Good morning');
     // The redraw binds a fresh stream at once; the old list stays until the new one arrives.
     expect(streams).toHaveBeenCalledTimes(1);

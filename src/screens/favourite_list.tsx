@@ -19,6 +19,9 @@ import { keepEqual } from '../ui/keep_equal';
 import { CentredProgress, VirtualRows } from '../ui/list_area';
 import { CardPhraseRow, NumberedPhraseRow, type LineLook } from '../ui/phrase_rows';
 import { reportUnwatched } from '../ui/unwatched';
+import { EmptyState, NO_FAVOURITES_TEXT } from '../ui/empty_state';
+import { FavouritesMenu } from './favourites_menu';
+import { NotShownNotice, type NotShown } from './not_shown_notice';
 
 const stopFavouritesSpeech = () => stopEngine(getTtsEnginefav());
 
@@ -50,16 +53,23 @@ function useFavouriteListState() {
 /**
  * The stored favourites: every drawing listens to a fresh stream, so every drawing reads the
  * table again. The last list received stays until a newer one arrives, also across drawings;
- * null until the first one.
+ * null until the first one. Rows that do not read as favourites are counted, not shown, so that
+ * one bad row does not hide the others.
  */
-function useFavourites(favouriteDAO: FavouriteDAO, generation: number, listing: boolean): Favourite[] | null {
+function useFavourites(favouriteDAO: FavouriteDAO, generation: number, listing: boolean): { favourites: Favourite[] | null; notShown: NotShown } {
   const [favourites, setFavourites] = useState<Favourite[] | null>(null);
+  const [notShown, setNotShown] = useState<NotShown>(NONE_HIDDEN);
   useEffect(() => {
     if (!listing) return;
-    return favouriteDAO.getAllFavItems().listen((list) => setFavourites((shown) => keepEqual(shown, list)));
+    return favouriteDAO.getFavListing().listen(({ favourites: read, beyondRange, unreadable }) => {
+      setFavourites((shown) => keepEqual(shown, read));
+      setNotShown((was) => (was.beyondRange === beyondRange && was.unreadable === unreadable ? was : { beyondRange, unreadable }));
+    });
   }, [favouriteDAO, generation, listing]);
-  return favourites;
+  return { favourites, notShown };
 }
+
+const NONE_HIDDEN: NotShown = { beyondRange: 0, unreadable: 0 };
 
 // A row's height when its texts take one line each; the list starts from it, so rows that match
 // it need no second layout pass.
@@ -77,7 +87,8 @@ export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) 
   const { isLoading, generation, redraw, showGuide } = useFavouriteListState();
   // A favourite shows the guide of its Norwegian text, so nothing stored changes.
   const pronunciation = usePronunciationGuides(showGuide);
-  const favourites = useFavourites(favouriteDAO, generation, !isLoading);
+  const { favourites, notShown } = useFavourites(favouriteDAO, generation, !isLoading);
+  const anyNotShown = notShown.beyondRange + notShown.unreadable > 0;
   const [showMessage, messageBar] = useMessageBar();
   const firstLayout = (appState._selectedLayout ?? DEFAULT_LAYOUT_STYLE) === 1;
 
@@ -105,6 +116,7 @@ export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) 
 
   const list = () => {
     if (isLoading || favourites === null) return <CentredProgress />;
+    if (favourites.length === 0 && !anyNotShown) return <EmptyState text={NO_FAVOURITES_TEXT} />;
     return (
       <VirtualRows
         items={favourites}
@@ -121,7 +133,8 @@ export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) 
 
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: hex('#E6F4F1') }}>
-      <ScreenAppBar title="Favourite" color={hex('#FC3434')} />
+      <ScreenAppBar title="Favourite" color={hex('#FC3434')} actions={<FavouritesMenu favouriteDAO={favouriteDAO} />} />
+      {!isLoading && anyNotShown && <NotShownNotice {...notShown} />}
       <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {/* The spinner of the wait stays the same element until the first list has arrived. */}
         {list()}

@@ -11,6 +11,10 @@ import TranslateIcon from '@mui/icons-material/Translate';
 import SettingsIcon from '@mui/icons-material/Settings';
 import FeedbackIcon from '@mui/icons-material/Feedback';
 import InfoIcon from '@mui/icons-material/Info';
+import IosShareIcon from '@mui/icons-material/IosShare';
+import FileOpenIcon from '@mui/icons-material/FileOpen';
+import type { RefObject } from 'react';
+import { EXPORT_TITLE, IMPORT_TITLE } from '../ui/favourites_transfer_texts';
 import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import { hex } from '../entity/hex_color';
 import { platform } from '../platform/platform';
@@ -26,20 +30,27 @@ export interface HomeDrawerProps {
   onFeedback: () => void;
   onGuideKey: () => void;
   onAbout: () => void;
+  onExport: () => void;
+  onImport: () => void;
+  /** The home screen's own element, the drawer's modal container. */
+  container: RefObject<HTMLElement | null>;
 }
 
 /**
  * The home screen's navigation drawer. It is its own chunk, fetched once the home screen is still
  * (or at the first tap on the menu), so the home screen's first paint needs none of its code.
  */
-export function HomeDrawer({ open, onClose, onFavourites, onTranslator, onSettings, onFeedback, onGuideKey, onAbout }: HomeDrawerProps) {
+export function HomeDrawer({ open, onClose, onFavourites, onTranslator, onSettings, onFeedback, onGuideKey, onAbout, onExport, onImport, container }: HomeDrawerProps) {
   return (
     <ThemeProvider theme={appTheme}>
       <Drawer
         open={open}
         onClose={onClose}
         // The drawer lives inside the home screen, so it stays open (and hidden) under screens opened from it.
-        ModalProps={{ disablePortal: true, keepMounted: true, disableEnforceFocus: true, disableRestoreFocus: true }}
+        // Its container is that screen: the drawer then hides only this screen's other parts from
+        // assistive technology, never a screen opened on top of it while it stays open (a dialog
+        // closing over such a screen would otherwise hand the page back to the drawer).
+        ModalProps={{ disablePortal: true, keepMounted: true, disableEnforceFocus: true, disableRestoreFocus: true, container: () => container.current }}
         slotProps={{ paper: { sx: { width: 'min(304px, 85vw)' } } }}
       >
         <div style={{ background: hex('#FF6273'), height: 142 + 16, display: 'flex', alignItems: 'flex-end' }}>
@@ -48,6 +59,8 @@ export function HomeDrawer({ open, onClose, onFavourites, onTranslator, onSettin
         <List disablePadding aria-label="Navigation">
           <DrawerEntry icon={<HomeIcon sx={{ fontSize: 25 }} />} title="Home" onClick={onClose} first />
           <DrawerEntry icon={<StarIcon sx={{ fontSize: 25 }} />} title="Favourites words" onClick={onFavourites} />
+          <DrawerEntry icon={<IosShareIcon sx={{ fontSize: 25 }} />} title={EXPORT_TITLE} onClick={onExport} />
+          <DrawerEntry icon={<FileOpenIcon sx={{ fontSize: 25 }} />} title={IMPORT_TITLE} onClick={onImport} />
           <DrawerEntry icon={<TranslateIcon sx={{ fontSize: 25 }} />} title="Translator" onClick={onTranslator} />
           <DrawerEntry icon={<SettingsIcon sx={{ fontSize: 25 }} />} title="Settings" onClick={onSettings} />
           <DrawerEntry icon={<FeedbackIcon sx={{ fontSize: 25 }} />} title="Feedback" onClick={onFeedback} />

@@ -12,6 +12,7 @@ import { AppBar, AppBarButton, AppBarTitle } from '../ui/app_bar';
 import { MENU, SEARCH, TRANSLATE } from '../ui/icon_paths';
 import { CategoryTile } from './category_tile';
 import { useMyHomeGridViewState } from './home_grid_state';
+import { useFavouritesTransfer } from '../ui/favourites_transfer';
 
 const loadDrawer = () => import('./home_drawer');
 const HomeDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.HomeDrawer })));
@@ -67,6 +68,9 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
     [nav, routes, favouriteDAO],
   );
 
+  const transfer = useFavouritesTransfer(favouriteDAO);
+  const screenRoot = useRef<HTMLDivElement>(null);
+
   const openFavourites = async () => {
     await nav.push(routes.favourites(favouriteDAO));
     redraw();
@@ -74,7 +78,7 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
 
 
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: hex('#E6F4F1'), minHeight: 0, position: 'relative' }}>
+    <div ref={screenRoot} style={{ flex: 1, display: 'flex', flexDirection: 'column', background: hex('#E6F4F1'), minHeight: 0, position: 'relative' }}>
       <AppBar color={hex('#FC3434')}>
         <AppBarButton edge="start" label="Open navigation menu" path={MENU} onPress={openDrawer} />
         <AppBarTitle>Lexivora</AppBarTitle>
@@ -112,9 +116,13 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
             onFeedback={() => void customLaunch()}
             onGuideKey={() => void nav.push(routes.guideKey())}
             onAbout={() => void nav.push(routes.about())}
+            onExport={transfer.exportFavourites}
+            onImport={transfer.importFavourites}
+            container={screenRoot}
           />
         </Suspense>
       )}
+      {transfer.dialog}
     </div>
   );
 }

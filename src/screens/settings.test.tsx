@@ -42,6 +42,21 @@ describe('SettingsPage', () => {
     expect(radio('Second Layout')).toBeChecked();
   });
 
+  it.each([0, 3, -1, 7])('shows a stored layout %i as the second layout, as the lists draw it, and stores nothing', async (stored) => {
+    const store = await openSettings({ layout: { type: 'int', value: stored } });
+    expect(radio('Second Layout')).toBeChecked();
+    expect(radio('First Layout')).not.toBeChecked();
+    expect(store.getInt('layout')).toBe(stored);
+  });
+
+  it('from an out-of-range layout, the first layout can still be chosen', async () => {
+    const user = userEvent.setup();
+    const store = await openSettings({ layout: { type: 'int', value: 5 } });
+    await user.click(radio('First Layout'));
+    expect(await screen.findByRole('radio', { name: 'First Layout', checked: true })).toBeInTheDocument();
+    expect(store.getInt('layout')).toBe(1);
+  });
+
   it('moves the speed one position per arrow key and stores each value', async () => {
     const user = userEvent.setup();
     const store = await openSettings();

@@ -45,7 +45,8 @@ async function writeThenShow(write: () => Promise<boolean>, show: () => void): P
 export function useSettingsPageState(): SettingsPageState {
   const [rate, setRate] = useState(readVoiceSpeed);
   const [pitch, setPitch] = useState(readVoicePitch);
-  const [_selectedLayout, setSelectedLayout] = useState(readLayoutStyle);
+  // The lists draw any stored value but 1 as the second layout; the choice shown agrees with them.
+  const [_selectedLayout, setSelectedLayout] = useState(() => (readLayoutStyle() === 1 ? 1 : 2));
   return {
     pitch,
     rate,

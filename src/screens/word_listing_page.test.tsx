@@ -191,7 +191,7 @@ describe('WordListingPage rows', () => {
     const dao = (await databaseBuilder(FAVOURITES_DATABASE.file).build(platform.sql)).favouriteDao;
     await dao.insertFAv(new Favourite(2, 'quorvale', 'Phrase 2', 'Frase 2', 'frase 2'));
     const lookups = vi.spyOn(dao, 'getFavInFavByUid');
-    const reads = vi.spyOn(dao, 'getAllFavItems');
+    const reads = vi.spyOn(dao, 'getFavListing');
     renderScreen(<WordListingPage favouriteDAO={dao} dataKey="2greetings" title="Greetings" />);
     await pass(500);
     const built = rows().length;

@@ -42,6 +42,7 @@ class StatementGate {
 
   wrap(port: SqlPort): SqlPort {
     return {
+      ...port,
       databasesDirectory: () => port.databasesDirectory(),
       open: async (path) => {
         const connection = await port.open(path);
@@ -168,6 +169,28 @@ describe('searching from the field', () => {
     expect(titles()).toEqual(expected);
   });
 
+  it.each([
+    ['a text that matches nothing', 'takk', true],
+    ['a blank that matches many names', ' ', false],
+    ['the empty text', '', false],
+  ])('says "No phrases match" only for a non-empty text without hits (%s)', async (_case, query, told) => {
+    await openSearch();
+    await search('xyz');
+    expect(screen.getByText('No phrases match')).toBeInTheDocument();
+    await user().clear(field());
+    if (query) await user().type(field(), query);
+    expect(screen.queryByText('No phrases match') !== null).toBe(told);
+  });
+
+  it('shows no empty notice while the first second passes, even for a text without hits', async () => {
+    vi.useFakeTimers();
+    await openSearch({ passGate: false });
+    fireEvent.change(field(), { target: { value: 'takk' } });
+    expect(screen.queryByText('No phrases match')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('No phrases match')).toBeInTheDocument();
+  });
+
   it('follows deletions and pastes as well as keystrokes', async () => {
     await openSearch();
     await search('oslo a');
@@ -183,7 +206,7 @@ describe('searching from the field', () => {
 
   it('asks the database nothing while the user types: the marks are held by the screen', async () => {
     const { favouriteDAO } = await openSearch();
-    const reads = vi.spyOn(favouriteDAO, 'getAllFavItems');
+    const reads = vi.spyOn(favouriteDAO, 'getFavListing');
     const lookups = vi.spyOn(favouriteDAO, 'getFavInFavByUid');
     await search('good m');
     expect(titles()).toEqual(['Good morning']);

@@ -10,6 +10,7 @@ import { getTtsEngine } from '../speech/engines';
 import { NORWEGIAN, speakWith } from '../speech/speak_routine';
 import { ADDED_MESSAGE, messageColors, REMOVED_MESSAGE, useMessageBar } from '../ui/message_bar';
 import { ScreenAppBar } from '../ui/screen_app_bar';
+import { EmptyState, NO_MATCH_TEXT } from '../ui/empty_state';
 import { useWaitingScreen } from '../ui/use_waiting_screen';
 import { FavouriteMarksContext, useFavouriteMarks, type FavouriteMarks } from '../ui/favourite_marks';
 import type { Pronunciation } from '../pronunciation/guides';
@@ -156,9 +157,12 @@ export function FilterLocalListPage({ favouriteDAO }: { favouriteDAO: FavouriteD
           <CircularProgress aria-label="Loading" sx={{ color: hex(RED) }} />
         </Box>
       ) : (
-        <FavouriteMarksContext value={state.marks}>
-          <SearchResults sdatas={state.sdatas} layout={state._selectedLayout} pronunciation={state.pronunciation} onSpeak={state.speakRow} onAdd={onAdd} onRemove={onRemove} />
-        </FavouriteMarksContext>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+          {state.query !== '' && state.sdatas.length === 0 && <EmptyState text={NO_MATCH_TEXT} top />}
+          <FavouriteMarksContext value={state.marks}>
+            <SearchResults sdatas={state.sdatas} layout={state._selectedLayout} pronunciation={state.pronunciation} onSpeak={state.speakRow} onAdd={onAdd} onRemove={onRemove} />
+          </FavouriteMarksContext>
+        </Box>
       )}
       {state.messageBar}
     </Box>

@@ -33,6 +33,7 @@ export function gateSqlPort(inner: SqlPort): SqlGate {
 
   return {
     port: {
+      ...inner,
       open: async (path) => wrap(await inner.open(path)),
       databasesDirectory: () => inner.databasesDirectory(),
     },

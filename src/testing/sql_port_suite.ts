@@ -2,7 +2,7 @@
 // (node_sql.test.ts, wasm_sql.test.ts) and in a real browser page by `runSqlPortCases`.
 // It imports nothing from a test runner so that a page can load it as it is.
 import { parameterCountMessage } from '../platform/sql/shared/numbered_params';
-import { SqlError, type SqlConnection, type SqlPort, type SqlRow, type SqlValue } from '../platform/sql/sql_port';
+import { fileErrorReason, SqlError, type FileErrorReason, type SqlConnection, type SqlPort, type SqlRow, type SqlValue } from '../platform/sql/sql_port';
 
 export interface SqlPortCaseContext {
   port: SqlPort;
@@ -249,6 +249,63 @@ export const sqlPortCases: readonly SqlPortCase[] = [
     },
   },
   {
+    name: 'sets a closed file aside with every byte, and a later open of its path starts a new file',
+    run: async ({ port, path }) => {
+      const marker = `kept ${uniqueSuffix()}`;
+      await withTable(port, path, async (db) => {
+        await db.execute('INSERT INTO t (id, word) VALUES (?, ?)', [1, marker]);
+      });
+      const keptPath = keptPathFor(path);
+      await port.setAside(path, keptPath);
+      const kept = await port.readSetAside(keptPath);
+      expectSame(new TextDecoder().decode(kept.slice(0, 15)), 'SQLite format 3', 'the kept file is the database file');
+      expectTrue(kept.length % 512 === 0 && new TextDecoder().decode(kept).includes(marker), 'the kept file holds the rows');
+      await withConnection(port, path, async (db) => {
+        expectSame((await db.execute('SELECT count(*) AS n FROM sqlite_master')).rows, [{ n: 0 }], 'the file at the path is new');
+      });
+      expectSame(await port.readSetAside(keptPath), kept, 'the kept file is still there, unchanged');
+    },
+  },
+  {
+    name: 'sets nothing aside while the file is open, when there is none, or onto a file already kept',
+    run: async ({ port, path }) => {
+      const keptPath = keptPathFor(path);
+      const db = await port.open(path);
+      await db.execute('DROP TABLE IF EXISTS t');
+      await db.execute(TABLE);
+      await db.execute("INSERT INTO t (id, word) VALUES (1, 'first')");
+      await expectFileError(port.setAside(path, keptPath), 'open');
+      await db.close();
+      await port.setAside(path, keptPath);
+      await withTable(port, path, async (again) => {
+        await again.execute("INSERT INTO t (id, word) VALUES (2, 'second')");
+      });
+      await expectFileError(port.setAside(path, keptPath), 'exists');
+      await withConnection(port, path, async (again) => {
+        expectSame((await again.execute('SELECT word FROM t')).rows, [{ word: 'second' }], 'the file at the path after a refusal');
+      });
+      expectTrue(new TextDecoder().decode(await port.readSetAside(keptPath)).includes('first'), 'the kept file after a refusal');
+      await expectFileError(port.setAside(`${path}.nowhere-${uniqueSuffix()}.db`, keptPathFor(path)), 'missing');
+    },
+  },
+  {
+    name: 'lets go of the files, refusing statements on connections it closed, and takes them again on the next open',
+    run: async ({ port, path }) => {
+      const db = await port.open(path);
+      await db.execute('DROP TABLE IF EXISTS t');
+      await db.execute(TABLE);
+      const insert = db.execute("INSERT INTO t (id, word) VALUES (1, 'en')");
+      await port.release();
+      expectSame((await insert).changes, 1, 'a statement issued before the release');
+      await expectRejects(db.execute('SELECT 1'), { message: 'The database connection is closed.' });
+      await withConnection(port, path, async (again) => {
+        expectSame((await again.execute('SELECT id FROM t')).rows, [{ id: 1 }], 'rows after taking the files again');
+      });
+      await port.release();
+      await port.release();
+    },
+  },
+  {
     name: 'names an absolute directory for application databases',
     run: async ({ port }) => {
       const directory = await port.databasesDirectory();
@@ -271,6 +328,25 @@ export async function runSqlPortCases(
     }
   }
   return outcomes;
+}
+
+function uniqueSuffix(): string {
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/** A kept-file path of its own for every run: nothing ever deletes a kept file. */
+function keptPathFor(path: string): string {
+  return `${path}.kept-${uniqueSuffix()}.db`;
+}
+
+async function expectFileError(promise: Promise<unknown>, reason: FileErrorReason): Promise<void> {
+  let error: unknown;
+  try {
+    await promise;
+  } catch (caught) {
+    error = caught;
+  }
+  if (fileErrorReason(error) !== reason) throw new Error(`Expected a file error "${reason}", got ${show(error ?? 'success')}.`);
 }
 
 async function withConnection(port: SqlPort, path: string, work: (db: SqlConnection) => Promise<void>): Promise<void> {

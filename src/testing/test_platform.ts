@@ -9,6 +9,8 @@ import { createNodeSqlPort } from '../platform/sql/node/node_sql';
 import { RecordingTtsEngine } from './recording_tts_engine';
 import { createRecordingAdNetwork, type RecordingAdNetwork } from './recording_ad_network';
 import { MemoryLog } from './memory_log';
+import { RecordingFileExchange } from './recording_file_exchange';
+import { soleWindowLock } from './fake_window_locks';
 import type { ConnectionKind } from '../platform/network/network_state';
 import type { TranslationClient } from '../platform/translation/translation_client';
 import type { Launcher } from '../platform/launcher/launcher';
@@ -28,6 +30,7 @@ export interface TestPlatform extends Platform {
   engines: RecordingTtsEngine[];
   connection: { kind: ConnectionKind };
   launched: string[];
+  files: RecordingFileExchange;
 }
 
 /**
@@ -63,6 +66,8 @@ export function createTestPlatform(options: { assets?: Record<string, string>; p
     ads: createRecordingAdNetwork(),
     createTranslator: () => options.translator ?? { translate: async () => ({ text: '', sourceLanguage: undefined }) },
     log: new MemoryLog(),
+    files: new RecordingFileExchange(),
+    windowLock: soleWindowLock(),
   };
 }
 

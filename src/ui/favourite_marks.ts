@@ -74,7 +74,8 @@ export function useFavouriteMarks(favouriteDAO: FavouriteDAO, drawing: number, f
   const [marks] = useState(() => new FavouriteMarks());
   useEffect(() => {
     if (!following) return;
-    return favouriteDAO.getAllFavItems().listen((list) => marks.replaceAll(list));
+    // The tolerant read: a row that cannot be read costs only its own star, never every other one.
+    return favouriteDAO.getFavListing().listen(({ favourites }) => marks.replaceAll(favourites));
   }, [favouriteDAO, drawing, following, marks]);
   return marks;
 }

@@ -80,13 +80,3 @@ test('a stored favourite survives the browser being killed right after the write
     rmSync(profile, { recursive: true, force: true });
   }
 });
-
-test('a second tab of the app says that the app is open elsewhere', async ({ context, baseURL }) => {
-  const first = await context.newPage();
-  await first.goto(baseURL + '/');
-  await expect(first.getByRole('list', { name: 'Categories' })).toBeVisible({ timeout: 15_000 });
-  const second = await context.newPage();
-  await second.goto(baseURL + '/');
-  await expect(second.getByRole('alert')).toHaveText('Lexivora could not start.Lexivora is already open in another tab or window.', { timeout: 15_000 });
-  await expect(first.getByRole('list', { name: 'Categories' })).toBeVisible();
-});

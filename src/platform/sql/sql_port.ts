@@ -35,6 +35,41 @@ export interface SqlPort {
   open(path: string): Promise<SqlConnection>;
   /** The platform's default directory for application databases. */
   databasesDirectory(): Promise<string>;
+  /**
+   * Moves the file at `path` out of the way to `keptPath` beside it, every byte kept (its journal
+   * too, if one is left), so that the next open of `path` starts a new, empty file. Nothing here
+   * ever deletes a file set aside. Fails, changing nothing, with a `FileError`: "open" while a
+   * connection to `path` is open, "missing" when there is no file, "exists" when `keptPath` is taken.
+   */
+  setAside(path: string, keptPath: string): Promise<void>;
+  /** The bytes of a file set aside, to copy it off the device. */
+  readSetAside(keptPath: string): Promise<Uint8Array>;
+  /**
+   * Closes every connection of this port, after the statements already issued, and lets go of the
+   * files so that another window of the app can open them; the next open takes them again.
+   */
+  release(): Promise<void>;
+}
+
+export type FileErrorReason = 'open' | 'missing' | 'exists';
+
+/** Why a file could not be set aside; the same from every adapter, also across the worker boundary (by name). */
+export class FileError extends Error {
+  constructor(
+    message: string,
+    readonly reason: FileErrorReason,
+  ) {
+    super(message);
+    this.name = FILE_ERROR_NAMES[reason];
+  }
+}
+
+export const FILE_ERROR_NAMES = { open: 'FileOpenError', missing: 'FileNotFoundError', exists: 'FileExistsError' } as const;
+
+/** The reason of a FileError, also of one that crossed a boundary as a plain error with its name. */
+export function fileErrorReason(error: unknown): FileErrorReason | undefined {
+  const name = (error as { name?: unknown } | null)?.name;
+  return (Object.keys(FILE_ERROR_NAMES) as FileErrorReason[]).find((reason) => FILE_ERROR_NAMES[reason] === name);
 }
 
 /** SQLite's own failure, the same from every adapter: `code` such as "SQLITE_CONSTRAINT_PRIMARYKEY", `message` SQLite's text. */

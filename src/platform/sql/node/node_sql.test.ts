@@ -1,6 +1,6 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createNodeSqlPort } from './node_sql';
@@ -68,5 +68,34 @@ describe('the Node SQL port on real files', () => {
     const db = await createNodeSqlPort(dir).open(path);
     await expect(db.execute('PRAGMA user_version')).rejects.toEqual(new SqlError('file is not a database', 'SQLITE_NOTADB'));
     await db.close();
+  });
+
+  it('sets aside a file that is not a database byte for byte, with the journal left beside it', async () => {
+    const path = join(dir, 'damaged.db');
+    const garbage = Buffer.from('Plain text where a database header should be. '.repeat(40));
+    writeFileSync(path, garbage);
+    writeFileSync(`${path}-journal`, 'an old journal');
+    const port = createNodeSqlPort(dir);
+    const kept = join(dir, 'damaged.kept.db');
+    await port.setAside(path, kept);
+    expect(readFileSync(kept)).toEqual(garbage);
+    expect(readFileSync(`${kept}-journal`, 'utf8')).toBe('an old journal');
+    expect(existsSync(path) || existsSync(`${path}-journal`)).toBe(false);
+    expect(await port.readSetAside(kept)).toEqual(new Uint8Array(garbage));
+    // A new file at the path does not replay the old journal.
+    const db = await port.open(path);
+    expect((await db.execute('PRAGMA user_version')).rows).toEqual([{ user_version: 0 }]);
+    await db.close();
+  });
+
+  it('lets go only of the connections it opened itself', async () => {
+    const mine = createNodeSqlPort(dir);
+    const other = createNodeSqlPort(dir);
+    const a = await mine.open(join(dir, 'a.db'));
+    const b = await other.open(join(dir, 'b.db'));
+    await mine.release();
+    await expect(a.execute('SELECT 1')).rejects.toThrow('The database connection is closed.');
+    expect((await b.execute('SELECT 1 AS one')).rows).toEqual([{ one: 1 }]);
+    await b.close();
   });
 });

@@ -1,28 +1,55 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, readFileSync, unlinkSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { ConnectionRegistry } from '../shared/connection_registry';
 import { parameterCountMessage, toPlainPlaceholders, type PlainPlaceholders } from '../shared/numbered_params';
 import type { StatementRunner } from '../shared/queued_connection';
-import { SqlError, type SqlPort, type SqlResult, type SqlRow, type SqlValue } from '../sql_port';
+import { FileError, SqlError, type SqlConnection, type SqlPort, type SqlResult, type SqlRow, type SqlValue } from '../sql_port';
 
 // One registry for the whole Node process: two ports never hold two connections to one file.
 const registry = new ConnectionRegistry();
 
+// A journal or write-ahead log left beside a file belongs to it: a new file at the same path must
+// never find (and replay) the old one's.
+const COMPANIONS = ['', '-journal', '-wal', '-shm'];
+
 /** SQLite on real files for tests and tools; `baseDir` plays the platform's databases directory. */
 export function createNodeSqlPort(baseDir: string): SqlPort {
+  const mine = new Set<Promise<SqlConnection>>();
   return {
     open: (path) => {
       const absolute = resolve(path);
-      return registry.connect(absolute, async () => {
+      const connection = registry.connect(absolute, async () => {
         try {
           return openRunner(absolute);
         } catch (error) {
           throw asSqlError(error);
         }
       });
+      mine.add(connection);
+      return connection;
     },
     databasesDirectory: async () => resolve(baseDir),
+    setAside: async (path, keptPath) => {
+      const from = resolve(path);
+      const to = resolve(keptPath);
+      if (registry.isInUse(from)) throw new FileError(`${path} is open.`, 'open');
+      if (!existsSync(from)) throw new FileError(`There is no file ${path}.`, 'missing');
+      const moves = COMPANIONS.filter((suffix) => existsSync(from + suffix));
+      const taken = moves.find((suffix) => existsSync(to + suffix));
+      if (taken !== undefined) throw new FileError(`${keptPath + taken} already exists.`, 'exists');
+      // A hard link, then the old name goes: the bytes are never copied, and never overwrite anything.
+      for (const suffix of moves) {
+        linkSync(from + suffix, to + suffix);
+        unlinkSync(from + suffix);
+      }
+    },
+    readSetAside: async (keptPath) => new Uint8Array(readFileSync(resolve(keptPath))),
+    release: async () => {
+      const connections = [...mine];
+      mine.clear();
+      await Promise.all(connections.map((connection) => connection.then((c) => c.close()).catch(() => undefined)));
+    },
   };
 }
 

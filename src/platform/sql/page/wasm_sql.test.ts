@@ -7,26 +7,44 @@ import { loadSahPoolEngine } from '../worker/sahpool_engine';
 import { ALREADY_OPEN_MESSAGE } from './single_tab_guard';
 import { sqlPortCases } from '../../../testing/sql_port_suite';
 import type { SqlRequest } from '../shared/sql_protocol';
-import { SqlError } from '../sql_port';
+import { FileError, SqlError } from '../sql_port';
 import { createSqlRequestHandler, type WasmSqlEngine } from '../worker/sql_worker_handler';
 import { createWasmSqlPort, DATABASES_DIRECTORY, type SqlWorkerLike } from './wasm_sql';
 
 const sqlite3 = await sqlite3InitModule();
 
-// The memory file system has no folders; a path's folders become part of its one file name.
-const memoryName = (path: string) => `/${path.slice(1).replaceAll('/', '_')}`;
+// The memory file system has no folders; a path's folders become part of its one file name. A
+// path set aside gets a new name, so its next open starts a new file, as in the browser's store.
+const generations = new Map<string, number>();
+const memoryName = (path: string) => `/${path.slice(1).replaceAll('/', '_')}~${generations.get(path) ?? 0}`;
+const created = new Set<string>();
+const kept = new Map<string, Uint8Array>();
+
+const exportFile = (path: string) => {
+  const db = new sqlite3.oo1.DB(memoryName(path), 'c');
+  try {
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+};
 
 const memoryEngine: WasmSqlEngine = {
   sqlite3,
-  openDatabase: (path) => new sqlite3.oo1.DB(memoryName(path), 'c'),
-  exportFile: (path) => {
-    const db = new sqlite3.oo1.DB(memoryName(path), 'c');
-    try {
-      return sqlite3.capi.sqlite3_js_db_export(db);
-    } finally {
-      db.close();
-    }
+  openDatabase: (path) => {
+    created.add(path);
+    return new sqlite3.oo1.DB(memoryName(path), 'c');
   },
+  exportFile,
+  setAside: async (path, keptPath) => {
+    if (!created.has(path)) throw new FileError(`There is no file ${path}.`, 'missing');
+    if (kept.has(keptPath)) throw new FileError(`${keptPath} already exists.`, 'exists');
+    kept.set(keptPath, exportFile(path));
+    created.delete(path);
+    generations.set(path, (generations.get(path) ?? 0) + 1);
+  },
+  readSetAside: async (keptPath) => kept.get(keptPath) ?? Promise.reject(new Error(`There is no file ${keptPath}.`)),
+  release: () => {},
 };
 
 /** Stands in for the worker: same handler, messages cloned both ways, replies delivered later. */
@@ -34,7 +52,9 @@ function inProcessWorker(loadEngine: () => Promise<WasmSqlEngine> = async () => 
   const handle = createSqlRequestHandler(loadEngine);
   const events = new EventTarget();
   const posted: SqlRequest[] = [];
+  let terminated = 0;
   const worker: SqlWorkerLike = {
+    terminate: () => void (terminated += 1),
     postMessage: (message) => {
       posted.push(message);
       void handle(structuredClone(message)).then((response) =>
@@ -43,7 +63,7 @@ function inProcessWorker(loadEngine: () => Promise<WasmSqlEngine> = async () => 
     },
     addEventListener: (type, listener) => events.addEventListener(type, listener),
   };
-  return { worker, posted, events };
+  return { worker, posted, events, terminated: () => terminated };
 }
 
 const nothing = async () => undefined;
@@ -110,6 +130,36 @@ describe('the browser SQL port over the WebAssembly engine', () => {
     await db.close();
   });
 
+  it('lets go by closing, handing the file store back and ending the worker; the next open claims again and starts another', async () => {
+    const workers: ReturnType<typeof inProcessWorker>[] = [];
+    let claims = 0;
+    const port = createWasmSqlPort({
+      startWorker: () => {
+        workers.push(inProcessWorker());
+        return workers.at(-1)!.worker;
+      },
+      claim: async () => void (claims += 1),
+      keepStorage: nothing,
+    });
+    const db = await port.open('/databases/handed.db');
+    await db.execute('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY)');
+    await port.release();
+    expect(workers[0]!.posted.map((m) => m.kind)).toEqual(['open', 'execute', 'close', 'release']);
+    expect(workers[0]!.terminated()).toBe(1);
+    await (await port.open('/databases/handed.db')).close();
+    expect({ claims, workers: workers.length }).toEqual({ claims: 2, workers: 2 });
+  });
+
+  it('refuses to set aside a file this page is still closing', async () => {
+    const { worker } = inProcessWorker();
+    const port = createWasmSqlPort({ startWorker: () => worker, claim: nothing, keepStorage: nothing });
+    const db = await port.open('/databases/closing.db');
+    const closed = db.close();
+    await expect(port.setAside('/databases/closing.db', '/databases/closing.kept.db')).rejects.toMatchObject({ name: 'FileOpenError' });
+    await closed;
+    await expect(port.setAside('/databases/closing.db', '/databases/closing.kept.db')).resolves.toBeUndefined();
+  });
+
   it('fails waiting and later requests when the worker stops', async () => {
     const { worker, events, posted } = inProcessWorker(() => new Promise(() => {}));
     const port = createWasmSqlPort({ startWorker: () => worker, claim: nothing, keepStorage: nothing });
@@ -144,10 +194,18 @@ describe('the opfs-sahpool engine start', () => {
   it('keeps the pool on a failed start and really tries again', async () => {
     const { fake, calls } = installerGiving(async () => {
       throw heldError();
-    }, async () => ({ OpfsSAHPoolDb: class {}, exportFile: () => new Uint8Array() }));
+    }, async () => ({ OpfsSAHPoolDb: class {}, exportFile: () => new Uint8Array(), isPaused: () => false }));
     await expect(loadSahPoolEngine(fake, noWait)).resolves.toMatchObject({ sqlite3: fake });
     expect(calls).toHaveLength(2);
     expect(calls[0]).toMatchObject({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true });
+  });
+
+  it('takes back a pool this worker let go of earlier', async () => {
+    const unpaused = { OpfsSAHPoolDb: class {}, isPaused: () => false };
+    const paused = { isPaused: () => true, unpauseVfs: async () => unpaused };
+    const { fake } = installerGiving(async () => paused);
+    const engine = await loadSahPoolEngine(fake, noWait);
+    expect(engine.openDatabase('/databases/x.db')).toBeInstanceOf(unpaused.OpfsSAHPoolDb);
   });
 
   it('gives up after a few tries while another page holds the files', async () => {

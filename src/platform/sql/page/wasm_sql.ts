@@ -9,13 +9,14 @@ import {
   type SqlRequests,
   type SqlResponse,
 } from '../shared/sql_protocol';
-import type { SqlPort } from '../sql_port';
+import { FileError, type SqlPort } from '../sql_port';
 import { FAVOURITES_DATABASE } from '../../storage_map';
 
 /** The part of a Worker used here; tests hand in an in-process stand-in. */
 export interface SqlWorkerLike {
   postMessage(message: SqlRequest): void;
   addEventListener(type: 'message' | 'messageerror' | 'error', listener: (event: Event) => void): void;
+  terminate(): void;
 }
 
 export interface WasmSqlPortOptions {
@@ -45,12 +46,18 @@ export function createWasmSqlPort(options: WasmSqlPortOptions = {}): WasmSqlPort
   const keepStorage = options.keepStorage ?? requestPersistentStorage;
   const registry = new ConnectionRegistry();
   let client: Promise<SqlWorkerClient> | undefined;
-  const worker = () =>
-    (client ??= claim().then(() => {
+  const worker = () => {
+    const starting = (client ??= claim().then(() => {
       // Asked from the page (workers cannot) and not waited for: start-up must not hang on a prompt.
       keepStorage().catch(() => undefined);
       return new SqlWorkerClient(startWorker());
     }));
+    // A claim that failed may be tried again by the next request.
+    starting.catch(() => {
+      if (client === starting) client = undefined;
+    });
+    return starting;
+  };
 
   return {
     databasesDirectory: async () => DATABASES_DIRECTORY,
@@ -66,6 +73,24 @@ export function createWasmSqlPort(options: WasmSqlPortOptions = {}): WasmSqlPort
         };
       }),
     exportFile: async (path) => (await worker()).request('export', { path }),
+    setAside: async (path, keptPath) => {
+      // A connection of this page still closing would hold the file; let it finish first.
+      if (registry.isInUse(path)) throw new FileError(`${path} is open.`, 'open');
+      await (await worker()).request('setAside', { path, keptPath });
+    },
+    readSetAside: async (keptPath) => (await worker()).request('readSetAside', { keptPath }),
+    release: async () => {
+      const running = client;
+      if (!running) return;
+      await registry.closeAll();
+      const sql = await running.catch(() => undefined);
+      if (client === running) client = undefined;
+      if (!sql) return;
+      // The worker gives the file store's handles back before it goes, so another window's
+      // worker finds them free at once rather than after this one has been torn down.
+      await sql.request('release', {}).catch(() => undefined);
+      sql.terminate();
+    },
   };
 }
 
@@ -103,6 +128,12 @@ class SqlWorkerClient {
     } else {
       waiter.reject(fromWireError(response.error));
     }
+  }
+
+  /** Ends the worker; what still waits for an answer fails. */
+  terminate(): void {
+    this.worker.terminate();
+    this.stop('it was let go of');
   }
 
   private stop(reason: string): void {

@@ -21,12 +21,25 @@ export class ConnectionRegistry {
     return connection;
   }
 
+  /** Whether a connection to `path` is open, or being opened or closed. */
+  isInUse(path: string): boolean {
+    return this.open.has(path) || this.closing.has(path);
+  }
+
+  /** Closes every connection, each after the statements already issued on it. */
+  async closeAll(): Promise<void> {
+    const connections = [...this.open.values()];
+    await Promise.all(connections.map((connection) => connection.then((c) => c.close()).catch(() => undefined)));
+    await Promise.all([...this.closing.values()]);
+  }
+
   private forget(path: string, connection: Promise<SqlConnection>, closed: Promise<void>): void {
     if (this.open.get(path) === connection) this.open.delete(path);
-    const settled = closed.catch(() => undefined);
-    this.closing.set(path, settled);
-    void settled.then(() => {
+    // Registered before the caller can await the close, so a caller resuming after it finds the path free.
+    const done = () => {
       if (this.closing.get(path) === settled) this.closing.delete(path);
-    });
+    };
+    const settled: Promise<void> = closed.then(done, done);
+    this.closing.set(path, settled);
   }
 }

@@ -1,4 +1,4 @@
-import { SqlError, type SqlResult, type SqlValue } from '../sql_port';
+import { FileError, fileErrorReason, SqlError, type SqlResult, type SqlValue } from '../sql_port';
 
 /** What the page asks of the database worker, by kind. */
 export interface SqlRequests {
@@ -7,6 +7,11 @@ export interface SqlRequests {
   close: { connection: number };
   /** The bytes of a database file, for copying it off the device. */
   export: { path: string };
+  /** Moves a closed file out of the way, every byte kept (see SqlPort.setAside). */
+  setAside: { path: string; keptPath: string };
+  readSetAside: { keptPath: string };
+  /** Closes every connection and lets go of the file store, for another window. */
+  release: Record<string, never>;
 }
 
 /** What the worker answers, by the kind of request. */
@@ -15,6 +20,9 @@ export interface SqlReplies {
   execute: SqlResult;
   close: null;
   export: Uint8Array;
+  setAside: null;
+  readSetAside: Uint8Array;
+  release: null;
 }
 
 export type SqlRequestKind = keyof SqlRequests;
@@ -45,6 +53,8 @@ export function toWireError(error: unknown): WireError {
 
 export function fromWireError(wire: WireError): Error {
   if (wire.code !== undefined) return new SqlError(wire.message, wire.code);
+  const reason = fileErrorReason(wire);
+  if (reason) return new FileError(wire.message, reason);
   const error = new Error(wire.message);
   error.name = wire.name;
   return error;

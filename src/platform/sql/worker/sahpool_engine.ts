@@ -1,6 +1,8 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { isHeldElsewhere, toWireError } from '../shared/sql_protocol';
 import type { WasmSqlEngine } from './sql_worker_handler';
+import { FileError } from '../sql_port';
+import { fileExists, readFile, writeNewFile } from './kept_files';
 
 // A page that has just been reloaded may find the old page's worker still holding the files for a moment.
 const ATTEMPTS = 5;
@@ -21,12 +23,32 @@ export async function loadSahPoolEngine(
         sqlite3,
         openDatabase: (path) => new pool.OpfsSAHPoolDb(path),
         exportFile: (path) => pool.exportFile(path),
+        setAside: (path, keptPath) => setAside(pool, path, keptPath),
+        readSetAside: (keptPath) => readFile(keptPath),
+        // Gives the files' access handles back at once, so another window's worker can take them.
+        release: () => void pool.pauseVfs(),
       };
     } catch (error) {
       if (attempt === ATTEMPTS || !isHeldElsewhere(toWireError(error))) throw error;
       await wait(RETRY_MS);
     }
   }
+}
+
+/**
+ * Copies the file (and a journal left beside it) out of the pool, reads the copy back, and only
+ * then takes the file off the pool, so a failure on the way leaves the file where it was.
+ */
+async function setAside(pool: Pool, path: string, keptPath: string): Promise<void> {
+  const names = pool.getFileNames();
+  if (!names.includes(path)) throw new FileError(`There is no file ${path}.`, 'missing');
+  const moves = [
+    [path, keptPath],
+    [`${path}-journal`, `${keptPath}-journal`],
+  ].filter(([from]) => names.includes(from!)) as [string, string][];
+  for (const [, to] of moves) if (await fileExists(to)) throw new FileError(`${to} already exists.`, 'exists');
+  for (const [from, to] of moves) await writeNewFile(to, pool.exportFile(from));
+  for (const [from] of moves) pool.unlink(from);
 }
 
 async function installPool(sqlite3: Sqlite3Static): Promise<Pool> {
@@ -39,5 +61,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<Pool> {
   const pool: unknown = await sqlite3.installOpfsSAHPoolVfs(options);
   // The installer sometimes hands its failure back as the value instead of rejecting.
   if (pool instanceof Error) throw pool;
-  return pool as Pool;
+  // The installer hands back the pool it made before, also one this worker let go of.
+  const installed = pool as Pool;
+  return installed.isPaused() ? installed.unpauseVfs() : installed;
 }

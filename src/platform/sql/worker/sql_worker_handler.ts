@@ -2,13 +2,18 @@ import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sql
 import { parameterCountMessage } from '../shared/numbered_params';
 import { SerialQueue } from '../shared/serial_queue';
 import { toWireError, type SqlReplies, type SqlRequest, type SqlRequestKind, type SqlResponse } from '../shared/sql_protocol';
-import { SqlError, type SqlResult, type SqlRow, type SqlValue } from '../sql_port';
+import { FileError, SqlError, type SqlResult, type SqlRow, type SqlValue } from '../sql_port';
 
 /** The SQLite build and the file store the worker works on. */
 export interface WasmSqlEngine {
   sqlite3: Sqlite3Static;
   openDatabase(path: string): Database;
   exportFile(path: string): Uint8Array;
+  /** As SqlPort.setAside, for a file no connection has open. */
+  setAside(path: string, keptPath: string): Promise<void>;
+  readSetAside(keptPath: string): Promise<Uint8Array>;
+  /** Lets go of the file store (every connection is closed by then); a later load takes it again. */
+  release(): void;
 }
 
 /**
@@ -78,6 +83,27 @@ export function createSqlRequestHandler(loadEngine: () => Promise<WasmSqlEngine>
       case 'export': {
         const { sqlite3, exportFile } = await getEngine();
         return sqliteCall(sqlite3, () => exportFile(request.path));
+      }
+      case 'setAside': {
+        const loaded = await getEngine();
+        if ([...paths.values()].includes(request.path)) throw new FileError(`${request.path} is open.`, 'open');
+        await loaded.setAside(request.path, request.keptPath);
+        return null;
+      }
+      case 'readSetAside': {
+        return (await getEngine()).readSetAside(request.keptPath);
+      }
+      case 'release': {
+        if (!engine) return null;
+        const loaded = await engine;
+        for (const [id, db] of connections) {
+          connections.delete(id);
+          paths.delete(id);
+          sqliteCall(loaded.sqlite3, () => db.close());
+        }
+        engine = undefined;
+        loaded.release();
+        return null;
       }
     }
   };

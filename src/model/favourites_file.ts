@@ -1,0 +1,127 @@
+import { LosslessNumber, parse, stringify } from 'lossless-json';
+import { LARGEST_ID, SMALLEST_ID, type ExactFavourite } from '../entity/exact_favourite';
+
+// The favourites file, version 1, as docs/favourites-file-format.md describes it. Numbers are read
+// and written through lossless-json, so an id beyond 2^53 keeps every digit both ways.
+
+export const FAVOURITES_FILE_FORMAT = 'lexivora-favourites';
+export const FAVOURITES_FILE_VERSION = 1;
+export const FAVOURITES_FILE_TYPE = 'application/json';
+/** Far above any real list (a thousand favourites take about 100 kB), low enough to read at once. */
+export const MAX_FAVOURITES_FILE_BYTES = 5 * 1024 * 1024;
+
+/** A file that cannot be imported at all; its message names the problem. Nothing is written for it. */
+export class FavouritesFileError extends Error {
+  override name = 'FavouritesFileError';
+}
+
+/** A row of the file left out, counted from 1, with what is wrong with it. */
+export interface SkippedRow {
+  row: number;
+  reason: string;
+}
+
+export interface FavouritesFileContent {
+  favourites: ExactFavourite[];
+  skipped: SkippedRow[];
+}
+
+/** "lexivora-favourites-2026-12-20.json", by the date on the user's own calendar. */
+export function favouritesFileName(now: Date): string {
+  return `lexivora-favourites-${localDate(now)}.json`;
+}
+
+export function writeFavouritesFile(favourites: readonly ExactFavourite[], exported: Date): string {
+  const file = {
+    format: FAVOURITES_FILE_FORMAT,
+    version: FAVOURITES_FILE_VERSION,
+    exported: exported.toISOString(),
+    favourites: favourites.map(({ id, name, meaning, hiragana }) => ({ id, name, meaning, hiragana })),
+  };
+  return stringify(file, null, 2) + '\n';
+}
+
+/** Refuses a file by its size alone, before anything of it is read. */
+export function checkFavouritesFileSize(bytes: number): void {
+  if (bytes > MAX_FAVOURITES_FILE_BYTES) throw new FavouritesFileError(nothingImported('the file is over 5 MB, too large for a favourites file'));
+}
+
+/** The favourites of a file, and the rows left out; fails for a file that is not one at all. */
+export function readFavouritesFile(text: string): FavouritesFileContent {
+  let decoded: unknown;
+  try {
+    decoded = parse(text.replace(/^\uFEFF/, ''), null, (value) => new LosslessNumber(value));
+  } catch (error) {
+    throw new FavouritesFileError(nothingImported(`the file is not JSON (${(error as Error).message})`));
+  }
+  if (!isObject(decoded) || decoded.format !== FAVOURITES_FILE_FORMAT) {
+    throw new FavouritesFileError(nothingImported('the file is not a Lexivora favourites file'));
+  }
+  const version = wholeNumber(decoded.version);
+  if (version === undefined || version < 1n) throw new FavouritesFileError(nothingImported('the file is not a Lexivora favourites file'));
+  if (version > BigInt(FAVOURITES_FILE_VERSION)) {
+    throw new FavouritesFileError(
+      nothingImported(`the file is from a later version of Lexivora (version ${version}; this one reads version ${FAVOURITES_FILE_VERSION})`),
+    );
+  }
+  if (!Array.isArray(decoded.favourites)) throw new FavouritesFileError(nothingImported('the file is not a Lexivora favourites file'));
+
+  const content: FavouritesFileContent = { favourites: [], skipped: [] };
+  decoded.favourites.forEach((element: unknown, index: number) => {
+    const row = index + 1;
+    const read = readRow(element);
+    if (typeof read === 'string') content.skipped.push({ row, reason: `row ${row} ${read}` });
+    else content.favourites.push(read);
+  });
+  return content;
+}
+
+const TEXT_FIELDS = [
+  ['name', 'has no English text'],
+  ['meaning', 'has no Norwegian text'],
+  ['hiragana', 'has no pronunciation'],
+] as const;
+
+/** The favourite of one row, or what is wrong with it ("has no id"). */
+function readRow(element: unknown): ExactFavourite | string {
+  if (!isObject(element)) return 'is not a favourite';
+  if (!Object.hasOwn(element, 'id')) return 'has no id';
+  const id = wholeNumber(element.id);
+  if (id === undefined) return 'has an id that is not a whole number';
+  if (id < SMALLEST_ID || id > LARGEST_ID) return 'has an id too large to store';
+  for (const [field, problem] of TEXT_FIELDS) {
+    if (!Object.hasOwn(element, field) || typeof element[field] !== 'string') return problem;
+  }
+  return { id, name: element.name as string, meaning: element.meaning as string, hiragana: element.hiragana as string };
+}
+
+// How many skipped rows the outcome names one by one; the rest are counted.
+const NAMED_SKIPS = 3;
+
+/** "12 added, 3 already there, 1 skipped: row 7 has no Norwegian text". */
+export function importOutcomeText(added: number, alreadyThere: number, skipped: readonly SkippedRow[]): string {
+  const text = `${added} added, ${alreadyThere} already there`;
+  if (skipped.length === 0) return text;
+  const named = skipped.slice(0, NAMED_SKIPS).map((s) => s.reason);
+  const more = skipped.length - named.length;
+  return `${text}, ${skipped.length} skipped: ${named.join(', ')}${more > 0 ? `, and ${more} more` : ''}`;
+}
+
+function nothingImported(problem: string): string {
+  return `Nothing was imported: ${problem}.`;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof LosslessNumber);
+}
+
+/** An integer written as one ("7", not "7.0" or "7e0"), whole and exact; undefined for anything else. */
+function wholeNumber(value: unknown): bigint | undefined {
+  if (!(value instanceof LosslessNumber) || !/^-?(0|[1-9][0-9]*)$/.test(value.value)) return undefined;
+  return BigInt(value.value);
+}
+
+function localDate(now: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}

@@ -1,0 +1,57 @@
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { NoticePage } from './notice_page';
+
+export const START_EMPTY_TEXT = 'Start with an empty list';
+
+/** The favourites file cannot be read: say why, and offer a fresh start that keeps the old file. */
+export function DatabaseRescue({ reason, keepFailed, onStartEmpty }: { reason: string; keepFailed?: string; onStartEmpty: () => Promise<void> }) {
+  const [busy, setBusy] = useState(false);
+  const startEmpty = () => {
+    setBusy(true);
+    void onStartEmpty().finally(() => setBusy(false));
+  };
+  return (
+    <NoticePage>
+      <Typography component="h1" role="alert" sx={{ fontSize: 20, fontWeight: 600, maxWidth: 480, overflowWrap: 'anywhere' }}>
+        {`Your favourites could not be read (${reason})`}
+      </Typography>
+      <Typography sx={{ maxWidth: 480, color: 'text.secondary' }}>
+        Starting with an empty list keeps the old file on this device, so that nothing is lost.
+      </Typography>
+      {keepFailed !== undefined && (
+        <Typography sx={{ maxWidth: 480, color: 'error.main', overflowWrap: 'anywhere' }}>{`The old file could not be kept (${keepFailed}), so nothing was changed.`}</Typography>
+      )}
+      <Button variant="contained" disabled={busy} onClick={startEmpty}>
+        {START_EMPTY_TEXT}
+      </Button>
+    </NoticePage>
+  );
+}
+
+/** After the fresh start: where the old file is, a download of it, and the way on into the app. */
+export function KeptNotice({ name, onDownload, onContinue }: { name: string; onDownload: () => Promise<void>; onContinue: () => void }) {
+  const [problem, setProblem] = useState<string | null>(null);
+  const download = () => {
+    setProblem(null);
+    onDownload().catch((error: unknown) => setProblem(`It could not be downloaded (${error instanceof Error ? error.message : String(error)}).`));
+  };
+  return (
+    <NoticePage>
+      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, maxWidth: 480 }}>
+        Your favourites start again from an empty list.
+      </Typography>
+      <Typography sx={{ maxWidth: 480, overflowWrap: 'anywhere' }}>
+        The old file is kept on this device as <strong>{name}</strong>.
+      </Typography>
+      {problem && <Typography sx={{ maxWidth: 480, color: 'error.main' }}>{problem}</Typography>}
+      <Button variant="outlined" onClick={download}>
+        Download the old file
+      </Button>
+      <Button variant="contained" onClick={onContinue}>
+        Continue
+      </Button>
+    </NoticePage>
+  );
+}

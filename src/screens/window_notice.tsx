@@ -1,0 +1,22 @@
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { NoticePage } from './notice_page';
+
+export const USE_HERE_TEXT = 'Use Lexivora here';
+
+/**
+ * One window at a time holds the favourites. The other one says so and offers to take them over;
+ * it also takes them by itself as soon as the holding window closes.
+ */
+export function WindowNotice({ text, onUseHere }: { text: string; onUseHere: () => void }) {
+  return (
+    <NoticePage>
+      <Typography component="h1" role="status" sx={{ fontSize: 20, fontWeight: 600, maxWidth: 420 }}>
+        {text}
+      </Typography>
+      <Button variant="contained" onClick={onUseHere}>
+        {USE_HERE_TEXT}
+      </Button>
+    </NoticePage>
+  );
+}

@@ -22,9 +22,9 @@ export function launchBrowser() {
  * requests of the pages and their workers recorded (`requests`; the service worker's own fetches,
  * such as its precache, are not among them). `reopen()` closes the page and opens a new one in the
  * same context: the second visit, with whatever the first left behind (its service worker, its
- * files).
+ * files). `probe` is handed to the page probe (the splash element's id, where the page names one).
  */
-export async function openProfile(browser, profile) {
+export async function openProfile(browser, profile, probe = {}) {
   const context = await browser.newContext({
     viewport: profile.viewport,
     deviceScaleFactor: profile.deviceScaleFactor,
@@ -48,7 +48,7 @@ export async function openProfile(browser, profile) {
     const timing = request.timing();
     requests.push({ url: request.url(), resourceType: request.resourceType(), startEpoch: timing.startTime, endEpoch: timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : null });
   });
-  await context.addInitScript(pageProbe);
+  await context.addInitScript(pageProbe, probe);
   const session = { context, blocked, requests, page: null, cdp: null, workers: null };
   await openPage(session, profile);
   session.reopen = async () => {

@@ -46,7 +46,7 @@ async function timed(page, input, check, args, act, timeoutMs = SHOWN_TIMEOUT_MS
 }
 
 /** Goes back until the home screen stands still: after a failed step the page may be anywhere. */
-async function ensureHome(page) {
+export async function ensureHome(page) {
   for (let i = 0; i < 6; i++) {
     const state = await page.evaluate(() => window.__bench.homeState());
     if (state === 'still') return;
@@ -57,7 +57,7 @@ async function ensureHome(page) {
   throw new Error('could not get back to the home screen');
 }
 
-async function launch(session, url) {
+export async function launch(session, url) {
   await session.page.goto(url, { waitUntil: 'commit' });
   const result = await session.page.evaluate(() => window.__bench.launch);
   return {
@@ -109,7 +109,7 @@ function tile(page, title) {
   return page.getByRole('list', { name: 'Categories' }).getByRole('button', { name: title, exact: true });
 }
 
-async function tileTap(session, profile, category) {
+export async function tileTap(session, profile, category) {
   const { page } = session;
   try {
     const ms = await timed(page, 'click', 'text', { text: category.firstName }, () => press(tile(page, category.title), profile));
@@ -120,7 +120,7 @@ async function tileTap(session, profile, category) {
 }
 
 /** Taps the hollow stars of the first `count` rows of the open listing, one after the other. */
-async function favouriteTaps(session, profile, count) {
+export async function favouriteTaps(session, profile, count) {
   const { page } = session;
   const samples = [];
   for (let i = 0; i < count; i++) {
@@ -133,7 +133,7 @@ async function favouriteTaps(session, profile, count) {
   return samples;
 }
 
-async function openSearch(session, profile) {
+export async function openSearch(session, profile) {
   const { page } = session;
   await press(page.getByRole('button', { name: 'Search phrases' }), profile);
   // The screen shows its indicator for its first second; the figures start once the list is there.
@@ -144,7 +144,7 @@ async function openSearch(session, profile) {
   return field;
 }
 
-async function keystrokes(session, expectSearch) {
+export async function keystrokes(session, expectSearch) {
   const { page } = session;
   const keys = [...SEARCH_TYPED].map((ch, i) => ({ key: ch, value: SEARCH_TYPED.slice(0, i + 1) }));
   for (let i = SEARCH_TYPED.length - 1; i >= 0; i--) keys.push({ key: 'Backspace', value: SEARCH_TYPED.slice(0, i) });
@@ -261,7 +261,8 @@ export async function measureRun({ browser, profile, target, expect, skip = new 
   const step = (name, run) => (skip.has(name) ? { error: skip.get(name) } : attempt(run));
 
   // The user's path: launch, categories, stars, search, scrolling, and the second visit.
-  const a = await openProfile(browser, profile);
+  const probe = { splashId: target.splashId ?? null };
+  const a = await openProfile(browser, profile, probe);
   try {
     log('launch');
     const first = await launch(a, target.url);
@@ -319,7 +320,7 @@ export async function measureRun({ browser, profile, target, expect, skip = new 
   }
 
   // The tour, in a context of its own.
-  const b = await openProfile(browser, profile);
+  const b = await openProfile(browser, profile, probe);
   try {
     log('tour');
     const second = await launch(b, target.url);

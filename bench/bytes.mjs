@@ -83,11 +83,6 @@ export async function firstScreenBytes(firstScreen, read, { splashInPage }) {
   };
 }
 
-/** Whether the page's own HTML holds the splash picture, so that it needs no script to be drawn. */
-export function htmlHoldsSplash(html) {
-  return /<img\b[^>]*\balt\s*=\s*["']Lexivora["']/i.test(html);
-}
-
 export function wasmBytes(outDir) {
   const dir = path.join(outDir, 'assets');
   const files = fs.readdirSync(dir).filter((f) => f.endsWith('.wasm'));

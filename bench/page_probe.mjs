@@ -11,12 +11,20 @@
 // The function below is serialised by Playwright into the page, so it must not use anything from
 // this module's scope.
 
-export function pageProbe() {
+export function pageProbe({ splashId = null } = {}) {
   if (window !== window.top || window.__bench) return;
 
   const now = () => performance.now();
-  // The splash is told by its picture, wherever it is drawn from (the page itself or a script).
+  // The splash is told by its picture, wherever it is drawn from (the page itself or a script); a
+  // splash element named in the page's HTML (`splashId`) stands in when the picture is not an <img>.
   const SPLASH_PICTURE = 'img[alt="Lexivora"]';
+  function splashPicture() {
+    const img = document.querySelector(SPLASH_PICTURE);
+    if (img || !splashId) return img;
+    const named = document.getElementById(splashId);
+    return (named && named.querySelector('img')) || named;
+  }
+  const hasArrived = (el) => (el instanceof HTMLImageElement ? el.complete && el.naturalWidth > 0 : true);
   let splashSource = null;
 
   /** Called in a rAF callback: resolves with the time this frame's style and layout are done. */
@@ -123,9 +131,9 @@ export function pageProbe() {
       return !!root && root.childElementCount > 0;
     },
     splash: () => {
-      const img = document.querySelector(SPLASH_PICTURE);
-      const whole = !!img && img.complete && img.naturalWidth > 0 && !isHidden(img);
-      if (whole) splashSource = img.currentSrc || img.src;
+      const img = splashPicture();
+      const whole = !!img && hasArrived(img) && !isHidden(img);
+      if (whole) splashSource = img.currentSrc || img.src || null;
       return whole;
     },
     // The home grid on screen, nothing moving it, and the drawer shut.
@@ -274,7 +282,7 @@ export function pageProbe() {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         const el = entry.element;
-        paints.push({ type: entry.entryType, name: entry.name, time: entry.startTime, renderTime: entry.renderTime || entry.startTime, size: entry.size, splash: !!el && el.matches && el.matches(SPLASH_PICTURE) });
+        paints.push({ type: entry.entryType, name: entry.name, time: entry.startTime, renderTime: entry.renderTime || entry.startTime, size: entry.size, splash: !!el && el === splashPicture() });
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     new PerformanceObserver((list) => {
@@ -291,7 +299,7 @@ export function pageProbe() {
   const firstFrames = [];
   const FIRST_FRAMES_MAX = 900;
   function splashBox() {
-    const img = document.querySelector(SPLASH_PICTURE);
+    const img = splashPicture();
     if (!img || !img.isConnected) return { present: false };
     const rect = img.getBoundingClientRect();
     const style = getComputedStyle(img);
@@ -305,8 +313,7 @@ export function pageProbe() {
       laidOut,
       height: Math.round(rect.height),
       left: Math.round(rect.left),
-      arrived: img.complete && img.naturalWidth > 0,
-      src: img.currentSrc || img.src,
+      arrived: hasArrived(img),
       entrance: entrance ? { startTime: entrance.startTime, playState: entrance.playState, pending: entrance.pending } : null,
     };
   }

@@ -22,7 +22,8 @@ import { floorFiles, startServer, FLOOR_PATH } from './server.mjs';
 import { launchBrowser, PROFILES } from './browser.mjs';
 import { FIGURES, measureRun } from './browser_metrics.mjs';
 import { profileFigures, workerThrottle } from './aggregate.mjs';
-import { firstLoadComposition, firstScreenBytes, htmlHoldsSplash, precacheBytes, wasmBytes } from './bytes.mjs';
+import { firstLoadComposition, firstScreenBytes, precacheBytes, wasmBytes } from './bytes.mjs';
+import { htmlHoldsSplash, splashIdIn } from './splash_html.mjs';
 import { lighthouse, stopLighthouse } from './lighthouse.mjs';
 import { nodeMetrics } from './node_metrics.mjs';
 import { checkGoals } from './goals.mjs';
@@ -108,10 +109,11 @@ async function main() {
     const file = path.join(outDir, pathname.endsWith('/') ? `${pathname}index.html` : pathname);
     return fs.existsSync(file) ? fs.readFileSync(file) : null;
   };
+  const page = (name, url, tour, html) => ({ name, url, tour, splashInPage: htmlHoldsSplash(html), splashId: splashIdIn(html) });
   const targets = [
-    { name: 'app', url: server.url, tour: ['category', 'favourites', 'search', 'translator', 'settings'], splashInPage: htmlHoldsSplash(fs.readFileSync(path.join(outDir, 'index.html'), 'utf8')) },
+    page('app', server.url, ['category', 'favourites', 'search', 'translator', 'settings'], fs.readFileSync(path.join(outDir, 'index.html'), 'utf8')),
     // The floor has the screens the goals measure, so it tours those.
-    { name: 'floor', url: server.floorUrl, tour: ['category', 'search'], splashInPage: htmlHoldsSplash(fs.readFileSync(path.join(floorDir, 'index.html'), 'utf8')) },
+    page('floor', server.floorUrl, ['category', 'search'], fs.readFileSync(path.join(floorDir, 'index.html'), 'utf8')),
   ];
 
   const browser = await launchBrowser();
@@ -192,7 +194,7 @@ async function main() {
       profiles: Object.fromEntries(profiles.map((p) => [p.name, p])),
       fingerProfiles,
       order: 'per run and profile, the app and the floor in turns, the first of the two alternating',
-      targets: targets.map(({ name, url, tour, splashInPage }) => ({ name, url, tour, splashInPage })),
+      targets,
       outDir: path.relative(root, outDir) || '.',
       seconds: Math.round((performance.now() - started) / 1000),
     },

@@ -108,6 +108,11 @@ export function watchWorkers(cdp, { cpuSlowdown = 1 } = {}) {
     ready,
     /** The dedicated workers seen so far (gone ones included), with the answer to the throttle. */
     workers: () => targets.filter((t) => t.type === 'worker').map(({ url, throttle, gone }) => ({ url, throttle, gone })),
+    /** Sends one command to every live dedicated worker; resolves with [{ url, result | error }]. */
+    each(method, params = {}) {
+      const live = targets.filter((t) => t.type === 'worker' && !t.gone);
+      return Promise.all(live.map((t) => send(t.sessionId, method, params).then((result) => ({ url: t.url, result }), (error) => ({ url: t.url, error: error.message }))));
+    },
     /** The JS heap of each live dedicated worker after a collection, and its WebAssembly memories. */
     async memory() {
       const result = [];

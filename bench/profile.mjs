@@ -55,15 +55,14 @@ async function recorded(browser, session, act) {
 
 /** A launch is recorded from before the navigation, so the probe's page is opened first. */
 async function recordedLaunch(browser, session, url) {
-  const { page, cdp, workers } = session;
+  const { page, cdp } = session;
   await browser.startTracing(page, { categories: CATEGORIES });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   const result = await launch(session, url);
   const { profile: pageProfile } = await cdp.send('Profiler.stop');
-  // The worker started during the launch, so its profile covers only what follows; its trace events are all there.
-  void workers;
+  // The workers start during the launch, too late for a CPU profile of their own; the trace has their events.
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   return { result, pageProfile, workerProfiles: [], trace };
 }

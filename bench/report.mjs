@@ -47,7 +47,11 @@ function naNotes(results) {
   const notes = [];
   for (const [profile, targets] of Object.entries(results.figures)) {
     for (const [target, figures] of Object.entries(targets)) {
-      for (const [name, f] of Object.entries(figures)) if (f?.na) notes.push(`${profile} ${target} ${name}: n/a, ${f.reason}`);
+      for (const [name, f] of Object.entries(figures)) {
+        // A profile that does not scroll at a finger's speed has no such figures, by its settings.
+        if (name.startsWith('finger') && !results.settings.fingerProfiles.includes(profile)) continue;
+        if (f?.na) notes.push(`${profile} ${target} ${name}: n/a, ${f.reason}`);
+      }
     }
   }
   for (const [target, lh] of Object.entries(results.lighthouse)) {
@@ -169,9 +173,6 @@ function byteRows(results) {
     rows.push(row(`7  … ${kind}`, (b) => b.byKind[kind]?.wire ?? 0));
   }
   rows.push(row('7  page scripts + styles (the earlier first-screen figure)', (b) => b.pageScriptsAndStylesWire, 'pageScriptsAndStylesKB'));
-  const { wasm, precache } = results.bytes;
-  rows.push(['7  WebAssembly file (raw / gzip)', wasm.map((w) => `${kb(w.raw)} / ${kb(w.gzip)}`).join(', ') || 'n/a', '', '', '', '']);
-  rows.push(['7  whole precache (raw / gzip)', precache.na ? 'n/a' : `${kb(precache.raw)} / ${kb(precache.gzip)} in ${precache.entries} entries`, '', '', '', '']);
   const lh = (target, category) => {
     const r = results.lighthouse[target];
     return !r || r.na ? 'n/a' : String(r.scores[category] ?? 'n/a');
@@ -206,6 +207,7 @@ export function formatReport(results) {
     '',
     ...sections.flatMap((s) => [s, '']),
     table(byteRows(results)),
+    `App files: the WebAssembly file ${results.bytes.wasm.map((w) => `${kb(w.raw)} raw, ${kb(w.gzip)} gzip`).join('; ') || 'n/a'}; the whole precache ${results.bytes.precache.na ? 'n/a' : `${kb(results.bytes.precache.raw)} raw, ${kb(results.bytes.precache.gzip)} gzip in ${results.bytes.precache.entries} entries`}.`,
     '',
     table(nodeRows),
     '',

@@ -1,12 +1,14 @@
 // The headless Chromium the figures are taken in, and the two device profiles.
 import { chromium } from '@playwright/test';
 import { pageProbe } from './page_probe.mjs';
+import { watchWorkers } from './worker_targets.mjs';
 
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 export const PROFILES = {
   desktop: { name: 'desktop', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false, cpuSlowdown: 1 },
-  // A phone held upright; the CPU is slowed 4x through the DevTools protocol.
+  // A phone held upright; the page's main thread is slowed 4x through the DevTools protocol. Chromium
+  // slows no worker that way (see worker_targets.mjs): the report says so for every run.
   phone: { name: 'phone', viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, cpuSlowdown: 4 },
 };
 
@@ -15,10 +17,14 @@ export function launchBrowser() {
 }
 
 /**
- * A fresh context and page in `profile`, with the probe installed and every request to a host
- * other than 127.0.0.1 refused. `blocked` lists the refused addresses.
+ * A fresh context in `profile` with its first page: the probe installed in every page, every
+ * request to a host other than 127.0.0.1 refused (`blocked` lists the refused addresses), and the
+ * requests of the pages and their workers recorded (`requests`; the service worker's own fetches,
+ * such as its precache, are not among them). `reopen()` closes the page and opens a new one in the
+ * same context: the second visit, with whatever the first left behind (its service worker, its
+ * files). `probe` is handed to the page probe (the splash element's id, where the page names one).
  */
-export async function openProfile(browser, profile) {
+export async function openProfile(browser, profile, probe = {}) {
   const context = await browser.newContext({
     viewport: profile.viewport,
     deviceScaleFactor: profile.deviceScaleFactor,
@@ -36,11 +42,31 @@ export async function openProfile(browser, profile) {
     blocked.push(url.href);
     return route.abort('blockedbyclient');
   });
-  await context.addInitScript(pageProbe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const requests = [];
+  context.on('requestfinished', (request) => {
+    if (request.serviceWorker()) return;
+    const timing = request.timing();
+    requests.push({ url: request.url(), resourceType: request.resourceType(), startEpoch: timing.startTime, endEpoch: timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : null });
+  });
+  await context.addInitScript(pageProbe, probe);
+  const session = { context, blocked, requests, page: null, cdp: null, workers: null };
+  await openPage(session, profile);
+  session.reopen = async () => {
+    await session.page.close();
+    await openPage(session, profile);
+  };
+  session.close = () => context.close();
+  return session;
+}
+
+/** A page of the session's context, slowed as the profile says, with its workers watched. */
+async function openPage(session, profile) {
+  const page = await session.context.newPage();
+  const cdp = await session.context.newCDPSession(page);
   if (profile.cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
-  return { context, page, cdp, blocked, close: () => context.close() };
+  const workers = watchWorkers(cdp, { cpuSlowdown: profile.cpuSlowdown });
+  await workers.ready;
+  Object.assign(session, { page, cdp, workers });
 }
 
 /** Taps on a touch profile, clicks otherwise. */

@@ -1,13 +1,18 @@
-// The figures taken in the browser, for one run in one profile: launch, tile tap, favourite tap,
-// search keystrokes, scrolling the full result, first-load files and the heap after a tour.
-// Each run uses two fresh contexts: one for the user's path through the screens, one for the tour
-// whose heap is read, so the heap reflects the tour alone. Both start with a launch.
+// The figures taken in the browser, for one run of one target (the app or the floor) in one
+// profile: the cold launch with the files it fetched, the tile taps, favourite taps, search
+// keystrokes, scrolling the full result at a finger's speed and flung, the warm launch (the second
+// visit, served by the service worker), and the memory after a tour.
+// Each run uses two fresh contexts: one for the user's path through the screens (ending in the
+// warm launch), one for the tour whose memory is read, so the memory reflects the tour alone.
 import { openProfile, press } from './browser.mjs';
+import { splashAtFirstPaint } from './first_paint.mjs';
 
 const SHOWN_TIMEOUT_MS = 15000;
 const KEY_TIMEOUT_MS = 8000;
+const SERVICE_WORKER_TIMEOUT_MS = 30000;
 const SEARCH_TYPED = 'good morning';
-const SCROLL_MS = 2000;
+const FLING_MS = 2000;
+export const FINGER_PX_PER_S = 3000;
 
 /** Runs `step`; a failure becomes `{ error }`, so one missing screen does not cost the other figures. */
 async function attempt(step) {
@@ -40,40 +45,71 @@ async function timed(page, input, check, args, act, timeoutMs = SHOWN_TIMEOUT_MS
   return detail ? { ms: end - start, changedMs: changed === null ? null : Math.max(0, changed - start) } : end - start;
 }
 
-/** Goes back until the home screen stands still: after a failed step the app may be anywhere. */
-async function ensureHome(page) {
+/** Goes back until the home screen stands still: after a failed step the page may be anywhere. */
+export async function ensureHome(page) {
   for (let i = 0; i < 6; i++) {
     const state = await page.evaluate(() => window.__bench.homeState());
     if (state === 'still') return;
-    // Going back from the home screen itself would leave the app, so only a covered home goes back.
+    // Going back from the home screen itself would leave the page, so only a covered home goes back.
     if (state === 'covered') await page.evaluate(() => history.back());
     await shown(page, 'homeSettled', null, 5000).catch(() => undefined);
   }
   throw new Error('could not get back to the home screen');
 }
 
-async function launch(session, url) {
+export async function launch(session, url) {
   await session.page.goto(url, { waitUntil: 'commit' });
   const result = await session.page.evaluate(() => window.__bench.launch);
-  return { ...result, paints: result.paints.map((p) => ({ type: p.type, name: p.name, time: Math.round(p.time) })) };
+  return {
+    ...result,
+    splashAtFirstPaint: splashAtFirstPaint(result.firstFrames, result.paints),
+    firstFrames: result.firstFrames.length,
+    paints: result.paints.map((p) => ({ type: p.type, name: p.name, time: Math.round(p.time), ...(p.paintTime ? { paintTime: Math.round(p.paintTime) } : {}), ...(p.splash ? { splash: true } : {}) })),
+  };
 }
 
-/** The scripts and styles the document itself fetched so far (the worker's own fetches are not the document's). */
-async function documentFiles(page) {
-  const workers = new Set(page.workers().map((w) => w.url()));
-  const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, initiatorType: e.initiatorType })));
-  return entries
-    .filter((e) => !workers.has(e.name))
-    .map((e) => new URL(e.name))
-    .filter((u) => u.hostname === '127.0.0.1' && /\.(js|mjs|css)$/.test(u.pathname))
-    .map((u) => u.pathname);
+/**
+ * The second visit: once the first visit's service worker is active (its install, and with it the
+ * precache, is done) and in control, the page is closed and the app opened again in the same context.
+ */
+async function warmLaunch(session, url) {
+  const state = await session.page.evaluate(async (ms) => {
+    if (!('serviceWorker' in navigator)) return 'this browser has no service workers';
+    const active = await Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), ms))]);
+    if (!active) return `no service worker became active within ${ms} ms`;
+    return navigator.serviceWorker.controller ? 'controlled' : 'a service worker is active but does not control the page';
+  }, SERVICE_WORKER_TIMEOUT_MS);
+  if (state !== 'controlled') throw new Error(state);
+  await session.reopen();
+  const result = await launch(session, url);
+  if (!result.controlled) throw new Error('the second visit was not served by the service worker');
+  return result;
+}
+
+/** What the first screen fetched: every request of the page and its workers up to the home screen standing still. */
+function firstScreenRequests(session, first) {
+  const home = first.timeOrigin + first.homeStill;
+  const splash = typeof first.splash === 'number' ? first.timeOrigin + first.splash : null;
+  const workerUrls = new Set(session.workers.workers().map((w) => w.url));
+  return {
+    requests: session.requests
+      .filter((r) => r.endEpoch !== null && r.endEpoch <= home)
+      .map((r) => ({
+        path: new URL(r.url).pathname,
+        resourceType: r.resourceType,
+        workerScript: workerUrls.has(r.url),
+        beforeSplash: splash !== null && r.endEpoch <= splash,
+      })),
+    renderBlocking: first.renderBlocking.map((u) => new URL(u).pathname),
+    splashPicture: first.splashSource ? new URL(first.splashSource).pathname : null,
+  };
 }
 
 function tile(page, title) {
   return page.getByRole('list', { name: 'Categories' }).getByRole('button', { name: title, exact: true });
 }
 
-async function tileTap(session, profile, category) {
+export async function tileTap(session, profile, category) {
   const { page } = session;
   try {
     const ms = await timed(page, 'click', 'text', { text: category.firstName }, () => press(tile(page, category.title), profile));
@@ -84,7 +120,7 @@ async function tileTap(session, profile, category) {
 }
 
 /** Taps the hollow stars of the first `count` rows of the open listing, one after the other. */
-async function favouriteTaps(session, profile, count) {
+export async function favouriteTaps(session, profile, count) {
   const { page } = session;
   const samples = [];
   for (let i = 0; i < count; i++) {
@@ -97,7 +133,7 @@ async function favouriteTaps(session, profile, count) {
   return samples;
 }
 
-async function openSearch(session, profile) {
+export async function openSearch(session, profile) {
   const { page } = session;
   await press(page.getByRole('button', { name: 'Search phrases' }), profile);
   // The screen shows its indicator for its first second; the figures start once the list is there.
@@ -108,7 +144,7 @@ async function openSearch(session, profile) {
   return field;
 }
 
-async function keystrokes(session, expectSearch) {
+export async function keystrokes(session, expectSearch) {
   const { page } = session;
   const keys = [...SEARCH_TYPED].map((ch, i) => ({ key: ch, value: SEARCH_TYPED.slice(0, i + 1) }));
   for (let i = SEARCH_TYPED.length - 1; i >= 0; i--) keys.push({ key: 'Backspace', value: SEARCH_TYPED.slice(0, i) });
@@ -120,16 +156,26 @@ async function keystrokes(session, expectSearch) {
   return samples;
 }
 
-async function scrollAll(session, profile, expectSearch) {
+/** Shows the whole index in the result list (a letter, then the close symbol), its top in view. */
+async function showWholeIndex(session, profile, expectSearch) {
   const { page } = session;
   await page.keyboard.press('a');
   await shown(page, 'searchList', { value: 'a', ...expectSearch('a') });
   await press(page.getByRole('button', { name: 'Clear search' }), profile);
   const all = expectSearch('');
   await shown(page, 'searchList', { value: '', ...all });
-  const result = await page.evaluate((ms) => window.__bench.scrollThrough(ms), SCROLL_MS);
+  return all;
+}
+
+/** Scrolls the whole result from its top to its end, over `durationMs` or at `pxPerSecond`. */
+async function scrollWhole(session, expectSearch, how) {
+  const { page } = session;
+  const all = expectSearch('');
+  await page.evaluate(() => window.__bench.scrollToTop());
+  await shown(page, 'searchList', { value: '', ...all });
+  const result = await page.evaluate((h) => window.__bench.scrollThrough(h), how);
   if (!result.reachedBottom) throw new Error(`the list did not reach its end (${result.distance} px)`);
-  return { ...frameFigures(result.stamps), rows: all.count, distancePx: result.distance, longAnimationFrames: result.longAnimationFrames.length };
+  return { ...frameFigures(result.stamps), rows: all.count, distancePx: result.distance, plannedMs: Math.round(result.plannedMs), longAnimationFrames: result.longAnimationFrames.length };
 }
 
 /**
@@ -154,64 +200,79 @@ async function openFromDrawer(page, profile, entry) {
   await shown(page, 'screenSettled');
 }
 
-/** Home, a category, favourites, search, translator, settings and back home; then the heap after a GC. */
-async function tourHeap(session, profile, category, skipRows) {
-  const { page, cdp } = session;
-  const reached = {};
-  const visit = async (name, open) => {
-    const t0 = performance.now();
-    reached[name] = await attempt(async () => {
-      await open();
-      return Math.round(performance.now() - t0);
-    });
-    await ensureHome(page);
-  };
-  await visit('category', async () => {
+/** The stops of the tour, each opened from the home screen; a target tours the ones it has. */
+const TOUR_STOPS = {
+  category: async (page, profile, category, skipRows) => {
     await press(tile(page, category.title), profile);
     // A listing that shows no rows (as in earlier runs) is only waited out as a screen.
     await shown(page, skipRows ? 'screenSettled' : 'text', skipRows ? null : { text: category.firstName });
-  });
-  await visit('favourites', () => openFromDrawer(page, profile, 'Favourites words'));
-  await visit('search', async () => {
+  },
+  favourites: (page, profile) => openFromDrawer(page, profile, 'Favourites words'),
+  search: async (page, profile) => {
     await press(page.getByRole('button', { name: 'Search phrases' }), profile);
     await shown(page, 'screenSettled');
-  });
-  await visit('translator', async () => {
+  },
+  translator: async (page, profile) => {
     await press(page.getByRole('button', { name: 'Translate text' }), profile);
     await shown(page, 'screenSettled');
-  });
-  await visit('settings', () => openFromDrawer(page, profile, 'Settings'));
+  },
+  settings: (page, profile) => openFromDrawer(page, profile, 'Settings'),
+};
+
+/** The tour's stops and back home each time; then the page's heap and its workers' after a collection. */
+async function tourMemory(session, profile, stops, category, skipRows) {
+  const { page, cdp } = session;
+  const reached = {};
+  for (const name of stops) {
+    const t0 = performance.now();
+    reached[name] = await attempt(async () => {
+      await TOUR_STOPS[name](page, profile, category, skipRows);
+      return Math.round(performance.now() - t0);
+    });
+    await ensureHome(page);
+  }
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const usage = await cdp.send('Runtime.getHeapUsage');
-  return { usedBytes: usage.usedSize, totalBytes: usage.totalSize, reached };
+  const workers = await session.workers.memory();
+  const sum = (key) => workers.reduce((total, w) => total + (w[key] ?? 0), 0);
+  return {
+    usedBytes: usage.usedSize,
+    totalBytes: usage.totalSize,
+    workerBytes: sum('heapUsedBytes'),
+    wasmBytes: sum('wasmBytes'),
+    workers,
+    reached,
+  };
 }
 
 /** The figures of a run that can fail on their own (each is `{ error }` when it does). */
-export const FIGURES = ['tileSmallCold', 'tileLarge', 'favourite', 'tileSmall', 'keystrokes', 'scroll', 'heap'];
+export const FIGURES = ['tileSmallCold', 'tileLarge', 'favourite', 'tileSmall', 'keystrokes', 'finger', 'fling', 'warm', 'heap'];
 
 /**
- * One run in one profile. `expect` holds what the screens should show: the two categories (title,
- * first phrase name, row count) and `search(value)` → { names (the first rows), count }.
+ * One run of `target` ({ name, url, tour }) in one profile. `expect` holds what the screens should
+ * show: the two categories (title, first phrase name, row count) and `search(value)` → { names (the
+ * first rows), count }. `finger` says whether this profile also scrolls at a finger's speed.
  */
-export async function measureRun({ browser, profile, url, expect, skip = new Map(), favouriteTapsPerRun = 3, log = () => {} }) {
-  const out = { launches: [], blocked: [] };
+export async function measureRun({ browser, profile, target, expect, skip = new Map(), finger = true, favouriteTapsPerRun = 3, log = () => {} }) {
+  const out = { target: target.name, launches: [], blocked: [], workers: [] };
   // A figure that failed in earlier runs is not tried again; it keeps the reason they gave.
   const step = (name, run) => (skip.has(name) ? { error: skip.get(name) } : attempt(run));
 
-  // The user's path: launch, categories, stars, search, scrolling.
-  const a = await openProfile(browser, profile);
+  // The user's path: launch, categories, stars, search, scrolling, and the second visit.
+  const probe = { splashId: target.splashId ?? null };
+  const a = await openProfile(browser, profile, probe);
   try {
     log('launch');
-    const first = await launch(a, url);
+    const first = await launch(a, target.url);
     out.launches.push(first);
     if (typeof first.homeStill !== 'number') {
       const failed = { error: `the home screen never stood still: ${first.homeStill.error}` };
       for (const name of FIGURES) out[name] = failed;
       return out;
     }
-    out.firstLoadFiles = await documentFiles(a.page);
+    out.firstScreen = firstScreenRequests(a, first);
     // How evenly this browser produces frames on a still home screen: the yardstick for scrolling.
     out.idle = await attempt(async () => frameFigures(await a.page.evaluate(() => window.__bench.idleFrames(61))));
 
@@ -229,28 +290,44 @@ export async function measureRun({ browser, profile, url, expect, skip = new Map
     await attempt(() => ensureHome(a.page));
 
     log('search');
-    const search = skip.has('keystrokes') && skip.has('scroll') ? { error: skip.get('keystrokes') } : await attempt(() => openSearch(a, profile));
+    const scrolls = ['finger', 'fling'];
+    const search = skip.has('keystrokes') && scrolls.every((s) => skip.has(s)) ? { error: skip.get('keystrokes') } : await attempt(() => openSearch(a, profile));
     if (search.error) {
-      out.keystrokes = search;
-      out.scroll = search;
+      for (const name of ['keystrokes', ...scrolls]) out[name] = search;
     } else {
       out.keystrokes = await step('keystrokes', () => keystrokes(a, expect.search));
-      out.scroll = await step('scroll', () => scrollAll(a, profile, expect.search));
+      const whole = await attempt(() => showWholeIndex(a, profile, expect.search));
+      if (whole.error) for (const name of scrolls) out[name] = whole;
+      else {
+        if (finger) {
+          log(`scrolling at ${FINGER_PX_PER_S} px/s`);
+          out.finger = await step('finger', () => scrollWhole(a, expect.search, { pxPerSecond: FINGER_PX_PER_S }));
+        }
+        out.fling = await step('fling', () => scrollWhole(a, expect.search, { durationMs: FLING_MS }));
+      }
     }
+
+    log('second visit');
+    out.workers.push(...a.workers.workers());
+    out.warm = await step('warm', async () => {
+      const warm = await warmLaunch(a, target.url);
+      if (typeof warm.homeStill !== 'number') throw new Error(`the home screen never stood still: ${warm.homeStill.error}`);
+      return warm;
+    });
   } finally {
     out.blocked.push(...a.blocked);
     await a.close();
   }
 
   // The tour, in a context of its own.
-  const b = await openProfile(browser, profile);
+  const b = await openProfile(browser, profile, probe);
   try {
     log('tour');
-    const second = await launch(b, url);
+    const second = await launch(b, target.url);
     out.launches.push(second);
     out.heap = await step('heap', async () => {
       if (typeof second.homeStill !== 'number') throw new Error(`the home screen never stood still: ${second.homeStill.error}`);
-      return tourHeap(b, profile, expect.small, skip.has('tileSmall'));
+      return tourMemory(b, profile, target.tour, expect.small, skip.has('tileSmall'));
     });
   } finally {
     out.blocked.push(...b.blocked);

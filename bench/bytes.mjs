@@ -1,6 +1,6 @@
-// Sizes: the scripts and styles of the first screen (gzip), the SQLite WebAssembly file and the
-// service worker's whole precache, all read from the build on disk. Gzip is zlib at level 9, as in
-// Vite's own build report.
+// Sizes: the files of the first screen and those before the splash, the SQLite WebAssembly file and
+// the service worker's whole precache, read from the files themselves. Gzip is zlib at level 9, as
+// in Vite's own build report.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -14,24 +14,72 @@ function sizesOf(file) {
   return { raw: buffer.length, gzip: gzipSize(buffer) };
 }
 
+// The servers compress these on the wire (scripts/serve.mjs and the floor's server); pictures go as they are.
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.wasm', '.svg', '.txt']);
+
+function wireSize(buffer, pathname) {
+  return COMPRESSED.has(path.extname(pathname).toLowerCase()) || pathname.endsWith('/') ? gzipSize(buffer) : buffer.length;
+}
+
+function kindOf(request) {
+  if (request.resourceType === 'document') return 'document';
+  if (request.workerScript) return 'worker script';
+  const ext = path.extname(request.path).toLowerCase();
+  if (ext === '.css') return 'style';
+  if (ext === '.js' || ext === '.mjs') return 'script';
+  if (ext === '.wasm') return 'WebAssembly';
+  if (['.png', '.jpg', '.jpeg', '.webp', '.gif', '.svg', '.ico', '.avif'].includes(ext)) return 'picture';
+  if (ext === '.json') return 'data';
+  return 'other';
+}
+
+export const KINDS = ['document', 'style', 'script', 'worker script', 'WebAssembly', 'picture', 'data', 'other'];
+
 /**
- * The files the document fetched on its way to the home screen (`paths`, from the browser), with
- * their sizes. `staticFiles` are the entry and its static imports; the rest were imported on the
- * way (dynamic imports made at start-up).
+ * The bytes a launch fetched before its home screen stood still (`firstScreen` from the run: the
+ * requests of the page and its workers, the render-blocking files, the splash picture), each file
+ * once, sized from its bytes (`read(pathname)` → Buffer or null) as the server sends it: gzip for
+ * text and the WebAssembly file, pictures as they are.
+ *
+ * Before the splash: where the page itself holds the splash (`splashInPage`), what its first
+ * frame needs: the document, its render-blocking files and the splash picture. Where a script
+ * draws the splash, everything that had arrived by the time the picture was shown.
  */
-export function firstLoadBytes(outDir, paths, staticFiles) {
-  const files = [...new Set(paths)].map((p) => {
-    const relative = p.replace(/^\//, '');
-    const kind = relative.endsWith('.css') ? 'style' : 'script';
-    return { path: relative, kind, static: staticFiles.has(relative), ...sizesOf(path.join(outDir, relative)) };
-  });
-  const sum = (list, key) => list.reduce((total, f) => total + f[key], 0);
+export async function firstScreenBytes(firstScreen, read, { splashInPage }) {
+  const byPath = new Map();
+  for (const request of firstScreen.requests) {
+    const entry = byPath.get(request.path);
+    if (entry) entry.beforeSplash ||= request.beforeSplash;
+    else byPath.set(request.path, { ...request });
+  }
+  const files = [];
+  const missing = [];
+  for (const request of byPath.values()) {
+    const buffer = await read(request.path);
+    if (!buffer) {
+      missing.push(request.path);
+      continue;
+    }
+    files.push({ path: request.path, kind: kindOf(request), raw: buffer.length, wire: wireSize(buffer, request.path), beforeSplash: request.beforeSplash });
+  }
+  const blocking = new Set(firstScreen.renderBlocking);
+  const isBeforeSplash = splashInPage
+    ? (f) => f.kind === 'document' || blocking.has(f.path) || f.path === firstScreen.splashPicture
+    : (f) => f.beforeSplash || f.path === firstScreen.splashPicture;
+  const sum = (list) => list.reduce((total, f) => total + f.wire, 0);
+  const byKind = {};
+  for (const kind of KINDS) {
+    const list = files.filter((f) => f.kind === kind);
+    if (list.length) byKind[kind] = { files: list.length, wire: sum(list), raw: list.reduce((t, f) => t + f.raw, 0) };
+  }
+  const before = files.filter(isBeforeSplash);
   return {
+    totalWire: sum(files),
+    byKind,
+    beforeSplash: { wire: sum(before), files: before.map((f) => f.path), rule: splashInPage ? 'the page, its render-blocking files and the splash picture' : 'everything that had arrived when the splash picture was shown (a script draws the splash)' },
+    pageScriptsAndStylesWire: sum(files.filter((f) => f.kind === 'script' || f.kind === 'style')),
     files,
-    scriptsGzip: sum(files.filter((f) => f.kind === 'script'), 'gzip'),
-    stylesGzip: sum(files.filter((f) => f.kind === 'style'), 'gzip'),
-    totalGzip: sum(files, 'gzip'),
-    totalRaw: sum(files, 'raw'),
+    missing,
   };
 }
 

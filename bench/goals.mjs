@@ -1,43 +1,75 @@
-// The goals the figures are held to: each a median over the runs on the phone profile, and for
-// the overheads also one frame on desktop.
-const FRAME_MS = 16.7;
+// The goals the figures are held to, all on the phone profile: the app's timings against the
+// floor's (the same work done by a plain page, in the same run, browser and throttling), and a
+// few fixed bounds.
+export const FRAME_MS = 16.7;
+export const FLOOR_FACTOR = 1.2;
+export const BEFORE_SPLASH_GOAL_KB = 30;
+export const PAGE_SCRIPTS_GOAL_KB = 150;
+export const HEAP_GOAL_MB = 15;
+export const VOICE_WARM_GOAL_MS = 150;
+export const VOICE_COLD_GOAL_MS = 1000;
+export const LIGHTHOUSE_GOAL = 100;
+export const GOAL_PROFILE = 'phone';
 
-const under = (limit) => ({ test: (v) => v < limit, text: `< ${limit}` });
-const exactly = (limit) => ({ test: (v) => v === limit, text: `= ${limit}` });
+/** Within 1.2 times the floor's figure, or within one frame of it, whichever allows more. */
+export function floorBound(floor) {
+  return Math.max(floor * FLOOR_FACTOR, floor + FRAME_MS);
+}
 
-/** [figure, statistic, profile, bound, unit] */
-export const GOALS = [
-  ['homeStillOverheadMs', 'median', 'phone', under(50), 'ms'],
-  ['homeStillOverheadMs', 'median', 'desktop', under(FRAME_MS), 'ms'],
-  ['tileSmallOverheadMs', 'median', 'phone', under(50), 'ms'],
-  ['tileSmallOverheadMs', 'median', 'desktop', under(FRAME_MS), 'ms'],
-  ['tileLargeOverheadMs', 'median', 'phone', under(50), 'ms'],
-  ['tileLargeOverheadMs', 'median', 'desktop', under(FRAME_MS), 'ms'],
-  ['favouriteTapMs', 'median', 'phone', under(50), 'ms'],
-  ['favouriteTapMs', 'median', 'desktop', under(FRAME_MS), 'ms'],
-  ['keystrokeMs', 'p95', 'phone', under(FRAME_MS), 'ms'],
-  ['scrollLongFrames', 'median', 'phone', exactly(0), 'frames'],
-  ['heapMB', 'median', 'phone', under(15), 'MB'],
-  ['voiceWarmMs', 'median', 'phone', under(150), 'ms'],
-  ['voiceColdMs', 'median', 'phone', under(1000), 'ms'],
+/** [figure, statistic]: the app's figure is held to the floor's. */
+export const NEAR_FLOOR = [
+  ['coldHomeStillOverheadMs', 'median'],
+  ['tileSmallOverheadMs', 'median'],
+  ['tileLargeOverheadMs', 'median'],
+  ['favouriteTapMs', 'median'],
+  ['keystrokeMs', 'p95'],
 ];
 
-export const BYTES_GOAL_KB = 150;
-export const LIGHTHOUSE_GOAL = 100;
+const value = (f, stat) => (f && !f.na ? f[stat] : null);
 
-/** Every goal with its figure and whether it is met (null when the figure is n/a). */
+/**
+ * Every goal with the app's value, the bound and whether it is met (null when a figure is n/a).
+ * `figures[profile][target]`, `bytes[target]`, `lighthouse[target]`.
+ */
 export function checkGoals({ figures, bytes, lighthouse }) {
-  const results = GOALS.map(([name, stat, profile, bound, unit]) => {
-    const f = figures[profile]?.[name];
-    const value = f && !f.na ? f[stat] : null;
-    return { figure: name, statistic: stat, profile, goal: `${bound.text} ${unit}`, value, met: value === null ? null : bound.test(value), ...(f?.na ? { na: f.reason } : {}) };
-  });
-  const kb = bytes.firstLoad?.na ? null : bytes.firstLoad.totalGzip / 1000;
-  results.push({ figure: 'firstLoadGzipKB', statistic: 'value', profile: 'any', goal: `< ${BYTES_GOAL_KB} kB`, value: kb === null ? null : Number(kb.toFixed(1)), met: kb === null ? null : kb < BYTES_GOAL_KB });
-  for (const category of ['performance', 'accessibility', 'best-practices']) {
-    const score = lighthouse?.na ? null : (lighthouse?.scores?.[category] ?? null);
-    const why = lighthouse?.na ? lighthouse.reason : score === null ? `no score: ${(lighthouse?.unscored?.[category] ?? []).join('; ')}` : null;
-    results.push({ figure: `lighthouse.${category}`, statistic: 'score', profile: 'phone', goal: `= ${LIGHTHOUSE_GOAL}`, value: score, met: score === null ? null : score === LIGHTHOUSE_GOAL, ...(why ? { na: why } : {}) });
+  const app = figures[GOAL_PROFILE]?.app ?? {};
+  const floor = figures[GOAL_PROFILE]?.floor ?? {};
+  const goals = [];
+  for (const [name, stat] of NEAR_FLOOR) {
+    const a = value(app[name], stat);
+    const f = value(floor[name], stat);
+    const bound = f === null ? null : floorBound(f);
+    goals.push({
+      figure: name,
+      statistic: stat,
+      goal: `≤ max(${FLOOR_FACTOR} × floor, floor + ${FRAME_MS} ms)`,
+      bound: bound === null ? null : Number(bound.toFixed(1)),
+      value: a,
+      met: a === null || bound === null ? null : a <= bound,
+      ...(a === null ? { na: app[name]?.reason ?? 'no figure' } : f === null ? { na: `floor: ${floor[name]?.reason ?? 'no figure'}` } : {}),
+    });
   }
-  return results;
+  const splash = app.coldSplashBoxInFirstPaint;
+  goals.push({ figure: 'coldSplashBoxInFirstPaint', statistic: 'launches', goal: 'every launch', value: splash?.na ? null : `${splash.yes} of ${splash.of}`, met: splash?.na ? null : splash.all, ...(splash?.na ? { na: splash.reason } : {}) });
+  const fixed = (name, stat, test, text) => {
+    const v = value(app[name], stat);
+    goals.push({ figure: name, statistic: stat, goal: text, value: v, met: v === null ? null : test(v), ...(v === null ? { na: app[name]?.reason ?? 'no figure' } : {}) });
+  };
+  fixed('fingerLongFrames', 'median', (v) => v === 0, '= 0');
+  fixed('pageAndWorkerHeapMB', 'median', (v) => v < HEAP_GOAL_MB, `< ${HEAP_GOAL_MB} MB`);
+  fixed('voiceWarmMs', 'median', (v) => v < VOICE_WARM_GOAL_MS, `< ${VOICE_WARM_GOAL_MS} ms`);
+  fixed('voiceColdMs', 'median', (v) => v < VOICE_COLD_GOAL_MS, `< ${VOICE_COLD_GOAL_MS} ms`);
+  const kb = (b) => (b === null || b === undefined ? null : Number((b / 1000).toFixed(1)));
+  const appBytes = bytes.app;
+  const beforeSplash = appBytes?.na ? null : kb(appBytes?.beforeSplash?.wire);
+  goals.push({ figure: 'beforeSplashKB', statistic: 'gzip', goal: `< ${BEFORE_SPLASH_GOAL_KB} kB`, value: beforeSplash, met: beforeSplash === null ? null : beforeSplash < BEFORE_SPLASH_GOAL_KB, ...(beforeSplash === null ? { na: appBytes?.reason ?? 'no launch reached the home screen' } : {}) });
+  const scripts = appBytes?.na ? null : kb(appBytes?.pageScriptsAndStylesWire);
+  goals.push({ figure: 'pageScriptsAndStylesKB', statistic: 'gzip', goal: `< ${PAGE_SCRIPTS_GOAL_KB} kB`, value: scripts, met: scripts === null ? null : scripts < PAGE_SCRIPTS_GOAL_KB, ...(scripts === null ? { na: appBytes?.reason ?? 'no launch reached the home screen' } : {}) });
+  const lh = lighthouse.app;
+  for (const category of ['performance', 'accessibility', 'best-practices']) {
+    const score = lh?.na ? null : (lh?.scores?.[category] ?? null);
+    const why = lh?.na ? lh.reason : score === null ? `no score: ${(lh?.unscored?.[category] ?? []).join('; ')}` : null;
+    goals.push({ figure: `lighthouse.${category}`, statistic: 'score', goal: `= ${LIGHTHOUSE_GOAL}`, value: score, met: score === null ? null : score === LIGHTHOUSE_GOAL, ...(why ? { na: why } : {}) });
+  }
+  return goals.map((g) => ({ profile: GOAL_PROFILE, ...g }));
 }

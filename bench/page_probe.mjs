@@ -11,10 +11,21 @@
 // The function below is serialised by Playwright into the page, so it must not use anything from
 // this module's scope.
 
-export function pageProbe() {
+export function pageProbe({ splashId = null } = {}) {
   if (window !== window.top || window.__bench) return;
 
   const now = () => performance.now();
+  // The splash is told by its picture, wherever it is drawn from (the page itself or a script); a
+  // splash element named in the page's HTML (`splashId`) stands in when the picture is not an <img>.
+  const SPLASH_PICTURE = 'img[alt="Lexivora"]';
+  function splashPicture() {
+    const img = document.querySelector(SPLASH_PICTURE);
+    if (img || !splashId) return img;
+    const named = document.getElementById(splashId);
+    return (named && named.querySelector('img')) || named;
+  }
+  const hasArrived = (el) => (el instanceof HTMLImageElement ? el.complete && el.naturalWidth > 0 : true);
+  let splashSource = null;
 
   /** Called in a rAF callback: resolves with the time this frame's style and layout are done. */
   function afterFrame() {
@@ -120,8 +131,10 @@ export function pageProbe() {
       return !!root && root.childElementCount > 0;
     },
     splash: () => {
-      const img = document.querySelector('img[alt="Lexivora"]');
-      return !!img && img.complete && img.naturalWidth > 0 && !isHidden(img);
+      const img = splashPicture();
+      const whole = !!img && hasArrived(img) && !isHidden(img);
+      if (whole) splashSource = img.currentSrc || img.src || null;
+      return whole;
     },
     // The home grid on screen, nothing moving it, and the drawer shut.
     homeStill: () => {
@@ -267,35 +280,98 @@ export function pageProbe() {
   const paints = [];
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) paints.push({ type: entry.entryType, name: entry.name, time: entry.startTime, renderTime: entry.renderTime || entry.startTime, size: entry.size });
+      for (const entry of list.getEntries()) {
+        const el = entry.element;
+        paints.push({ type: entry.entryType, name: entry.name, time: entry.startTime, renderTime: entry.renderTime || entry.startTime, size: entry.size, splash: !!el && el === splashPicture() });
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) paints.push({ type: entry.entryType, name: entry.name, time: entry.startTime });
+      // paintTime (the frame's paint step) where the browser gives it; startTime is when it was shown.
+      for (const entry of list.getEntries()) paints.push({ type: entry.entryType, name: entry.name, time: entry.startTime, paintTime: entry.paintTime ?? null, presentationTime: entry.presentationTime ?? null });
     }).observe({ type: 'paint', buffered: true });
   } catch {
     // Paint timing is extra information; the figures do not depend on it.
   }
 
+  // The splash picture's box, frame by frame from the very first, until the first paint is known:
+  // whether it was laid out (its box exists, even outside the window while it slides in), whether
+  // the picture had arrived, and its entrance animation. Matched later with the first paint's frame.
+  const firstFrames = [];
+  const FIRST_FRAMES_MAX = 900;
+  function splashBox() {
+    const img = splashPicture();
+    if (!img || !img.isConnected) return { present: false };
+    const rect = img.getBoundingClientRect();
+    const style = getComputedStyle(img);
+    const laidOut = rect.width > 0 && rect.height > 0 && style.display !== 'none' && style.visibility !== 'hidden' && !isHidden(img);
+    const entrance = document.getAnimations().find((a) => {
+      const target = a.effect && a.effect.target;
+      return target instanceof Element && (target.contains(img) || img.contains(target)) && a.effect.getTiming().iterations !== Infinity;
+    });
+    return {
+      present: true,
+      laidOut,
+      height: Math.round(rect.height),
+      left: Math.round(rect.left),
+      arrived: hasArrived(img),
+      entrance: entrance ? { startTime: entrance.startTime, playState: entrance.playState, pending: entrance.pending } : null,
+    };
+  }
+  function firstPaintSeen() {
+    return paints.some((p) => p.type === 'paint');
+  }
+  const logFrame = (t) => {
+    try {
+      firstFrames.push({ t, splash: splashBox() });
+    } catch {
+      firstFrames.push({ t, splash: { present: false } });
+    }
+    // Two frames past the first paint's report are enough to place it.
+    const seenAt = firstFrames.findIndex((f) => f.paintKnown);
+    if (firstPaintSeen() && seenAt === -1) firstFrames[firstFrames.length - 1].paintKnown = true;
+    if (firstFrames.length < FIRST_FRAMES_MAX && (seenAt === -1 || firstFrames.length - seenAt < 3)) requestAnimationFrame(logFrame);
+  };
+  requestAnimationFrame(logFrame);
+
   const LAUNCH_TIMEOUT_MS = 60000;
   const settle = (promise) => promise.catch((e) => ({ error: String(e.message) }));
-  // Watched side by side from the first frame on; the root's first content tells how much of the
-  // launch went before the app rendered at all (loading the code, opening the database).
+  // Watched side by side from the first frame on, until the home screen stands still: states never
+  // seen by then are null (the floor has no app root; a splash may be gone before it was whole).
   const launch = (async () => {
-    const [rootRendered, splash, homeStill] = await Promise.all([
-      settle(whenShown('rootRendered', null, LAUNCH_TIMEOUT_MS)),
-      settle(whenShown('splash', null, LAUNCH_TIMEOUT_MS)),
-      settle(whenShown('homeStill', null, LAUNCH_TIMEOUT_MS)),
-    ]);
+    const seen = { rootRendered: null, splash: null };
+    for (const name of Object.keys(seen)) {
+      whenShown(name, null, LAUNCH_TIMEOUT_MS).then(
+        (t) => (seen[name] = t),
+        () => undefined,
+      );
+    }
+    const homeStill = await settle(whenShown('homeStill', null, LAUNCH_TIMEOUT_MS));
+    // One more frame, so that a state shown in the home screen's own frame has been recorded.
+    await new Promise((resolve) => requestAnimationFrame(() => resolve()));
     const navigation = performance.getEntriesByType('navigation')[0];
-    return { rootRendered, splash, homeStill, domContentLoaded: navigation ? navigation.domContentLoadedEventEnd : null, paints };
+    return {
+      ...seen,
+      homeStill,
+      domContentLoaded: navigation ? navigation.domContentLoadedEventEnd : null,
+      timeOrigin: performance.timeOrigin,
+      splashSource,
+      paints,
+      firstFrames: firstFrames.slice(),
+      renderBlocking: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.renderBlockingStatus === 'blocking')
+        .map((e) => e.name),
+      controlled: !!(navigator.serviceWorker && navigator.serviceWorker.controller),
+    };
   })();
 
-  // Scrolling: moves a scroller from top to bottom over `durationMs`, one step per frame, and
-  // records every frame's rAF time.
-  function scrollThrough(durationMs) {
+  // Scrolling: moves a scroller from top to bottom, one step per frame, either over `durationMs`
+  // or at `pxPerSecond`, and records every frame's rAF time.
+  function scrollThrough({ durationMs = null, pxPerSecond = null }) {
     const scroller = scrollerOf(visibleRows()[0]);
     if (!scroller) return Promise.reject(new Error('no scrolling list on screen'));
     const distance = scroller.scrollHeight - scroller.clientHeight;
+    const plannedMs = durationMs ?? (distance / pxPerSecond) * 1000;
     const longFrames = [];
     let observer = null;
     try {
@@ -307,14 +383,14 @@ export function pageProbe() {
       observer = null;
     }
     return new Promise((resolve, reject) => {
-      const guard = setTimeout(() => reject(new Error(`scrolling did not finish within ${durationMs + 10000} ms`)), durationMs + 10000);
+      const guard = setTimeout(() => reject(new Error(`scrolling did not finish within ${Math.round(plannedMs) + 10000} ms`)), plannedMs + 10000);
       const stamps = [];
       let start = null;
       let settle = 0;
       const frame = (t) => {
         stamps.push(t);
         if (start === null) start = t;
-        const progress = Math.min(1, (t - start) / durationMs);
+        const progress = Math.min(1, (t - start) / plannedMs);
         scroller.scrollTop = Math.round(distance * progress);
         if (progress < 1 || settle++ < 3) {
           requestAnimationFrame(frame);
@@ -323,7 +399,7 @@ export function pageProbe() {
         afterFrame().then(() => {
           clearTimeout(guard);
           if (observer) observer.disconnect();
-          resolve({ stamps, distance, reachedBottom: Math.abs(scroller.scrollTop - distance) <= 2, longAnimationFrames: longFrames });
+          resolve({ stamps, distance, plannedMs, reachedBottom: Math.abs(scroller.scrollTop - distance) <= 2, longAnimationFrames: longFrames });
         });
       };
       requestAnimationFrame(frame);
@@ -355,5 +431,11 @@ export function pageProbe() {
     return checks.homeStill() ? 'still' : 'top';
   }
 
-  window.__bench = { launch, homeState, check: (name, args) => checks[name](args ?? {}), whenShown, arm, result, scrollThrough, idleFrames, lastInput, visibleRowCount: () => visibleRows().length };
+  /** Puts the list on screen back at its top. */
+  function scrollToTop() {
+    const scroller = scrollerOf(visibleRows()[0]);
+    if (scroller) scroller.scrollTop = 0;
+  }
+
+  window.__bench = { launch, scrollToTop, homeState, check: (name, args) => checks[name](args ?? {}), whenShown, arm, result, scrollThrough, idleFrames, lastInput, visibleRowCount: () => visibleRows().length };
 }

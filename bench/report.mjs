@@ -1,11 +1,10 @@
-// The printed table and bench/results.json.
+// The printed table and bench/results.json: each figure as app, floor, and app ÷ floor, with the
+// goal and whether the app meets it.
 import fs from 'node:fs';
+import { KINDS } from './bytes.mjs';
+import { FINGER_PX_PER_S } from './browser_metrics.mjs';
 
 const MARK = { true: '✓', false: '✗' };
-
-function goalFor(goals, figure, statistic, profile) {
-  return goals.find((g) => g.figure === figure && g.statistic === statistic && (g.profile === profile || g.profile === 'any'));
-}
 
 function number(v, unit) {
   if (v === null || v === undefined) return 'n/a';
@@ -13,25 +12,28 @@ function number(v, unit) {
   return `${v.toFixed(digits)} ${unit}`.trim();
 }
 
-/** One cell: the figure's statistic, and the goal's mark where a goal applies to this profile. */
-function cell(figures, goals, profile, name, statistic = 'median') {
-  const f = figures[profile]?.[name];
+const kb = (b) => (b === null || b === undefined ? 'n/a' : `${(b / 1000).toFixed(1)} kB`);
+
+/** One figure's statistic as text. */
+function text(f, statistic = 'median') {
   if (!f) return '';
   if (f.na) return 'n/a';
-  const text = number(f[statistic], f.unit === 'frames' ? '' : f.unit);
-  const goal = goalFor(goals, name, statistic, profile);
-  return goal ? `${text} ${MARK[goal.met] ?? ''}`.trim() : text;
+  if (f.unit === 'launches') return `${f.yes} of ${f.of}`;
+  return number(f[statistic], f.unit === 'frames' ? '' : f.unit);
 }
 
-function goalText(goals, name, statistic) {
-  const phone = goalFor(goals, name, statistic, 'phone');
-  const desktop = goalFor(goals, name, statistic, 'desktop');
-  if (!phone && !desktop) return '';
-  return [phone && `phone ${phone.goal}`, desktop && `desktop ${desktop.goal}`].filter(Boolean).join(', ');
+/** app ÷ floor, where both are positive numbers. */
+function ratio(app, floor) {
+  if (typeof app !== 'number' || typeof floor !== 'number' || floor <= 0 || app < 0) return '';
+  return `${(app / floor).toFixed(app / floor >= 10 ? 0 : 1)}×`;
 }
 
-function pad(text, width) {
-  const s = String(text);
+function stat(f, statistic = 'median') {
+  return f && !f.na && f.unit !== 'launches' ? f[statistic] : null;
+}
+
+function pad(value, width) {
+  const s = String(value);
   return s + ' '.repeat(Math.max(0, width - [...s].length));
 }
 
@@ -43,94 +45,177 @@ function table(rows) {
 /** Why a figure is n/a, for the lines under the table. */
 function naNotes(results) {
   const notes = [];
-  for (const [profile, figures] of Object.entries(results.figures)) {
-    for (const [name, f] of Object.entries(figures)) if (f?.na) notes.push(`${profile} ${name}: n/a, ${f.reason}`);
+  for (const [profile, targets] of Object.entries(results.figures)) {
+    for (const [target, figures] of Object.entries(targets)) {
+      for (const [name, f] of Object.entries(figures)) {
+        // A profile that does not scroll at a finger's speed has no such figures, by its settings.
+        if (name.startsWith('finger') && !results.settings.fingerProfiles.includes(profile)) continue;
+        if (f?.na) notes.push(`${profile} ${target} ${name}: n/a, ${f.reason}`);
+      }
+    }
   }
-  if (results.lighthouse?.na) notes.push(`lighthouse: n/a, ${results.lighthouse.reason}`);
-  else for (const [category, audits] of Object.entries(results.lighthouse?.unscored ?? {})) notes.push(`lighthouse ${category}: n/a, no score (${audits.join('; ')})`);
-  for (const [name, b] of Object.entries(results.bytes)) if (b?.na) notes.push(`bytes ${name}: n/a, ${b.reason}`);
+  for (const [target, lh] of Object.entries(results.lighthouse)) {
+    if (lh?.na) notes.push(`lighthouse ${target}: n/a, ${lh.reason}`);
+    else for (const [category, audits] of Object.entries(lh?.unscored ?? {})) notes.push(`lighthouse ${target} ${category}: n/a, no score (${audits.join('; ')})`);
+  }
+  for (const [target, b] of Object.entries(results.bytes.firstScreen)) if (b?.na) notes.push(`bytes ${target}: n/a, ${b.reason}`);
   if (results.node?.na) notes.push(`node figures: n/a, ${results.node.reason}`);
-  return notes;
+  return [...new Set(notes)];
 }
 
 /** Lighthouse's timings and the audits that cost it points, under the table. */
 function lighthouseLines(lighthouse) {
-  if (!lighthouse || lighthouse.na) return [];
+  const lines = [];
   const ms = (v) => (v === null || v === undefined ? 'n/a' : `${Math.round(v)} ms`);
-  const m = lighthouse.metrics;
-  const lines = [`Lighthouse (simulated mobile): FCP ${ms(m.firstContentfulPaintMs)}, LCP ${ms(m.largestContentfulPaintMs)}, TBT ${ms(m.totalBlockingTimeMs)}, speed index ${ms(m.speedIndexMs)}, CLS ${m.cumulativeLayoutShift ?? 'n/a'}`];
-  for (const [category, audits] of Object.entries(lighthouse.missed ?? {})) {
-    if (audits.length) lines.push(`  ${category} lost points on: ${audits.map((a) => `${a.id} (${a.displayValue ?? a.score})`).join(', ')}`);
+  for (const [target, lh] of Object.entries(lighthouse)) {
+    if (!lh || lh.na) continue;
+    const m = lh.metrics;
+    lines.push(`Lighthouse ${target} (simulated mobile): FCP ${ms(m.firstContentfulPaintMs)}, LCP ${ms(m.largestContentfulPaintMs)}, TBT ${ms(m.totalBlockingTimeMs)}, speed index ${ms(m.speedIndexMs)}, CLS ${m.cumulativeLayoutShift ?? 'n/a'}`);
+    for (const [category, audits] of Object.entries(lh.missed ?? {})) {
+      if (audits.length) lines.push(`  ${category} lost points on: ${audits.map((a) => `${a.id} (${a.displayValue ?? a.score})`).join(', ')}`);
+    }
   }
-  return [...lines, ''];
+  return lines.length ? [...lines, ''] : [];
+}
+
+/** The plain statement of what was and was not slowed in the throttled profile. */
+function throttleLines(results) {
+  const lines = [];
+  for (const [profileName, byTarget] of Object.entries(results.workerThrottle)) {
+    const profile = results.settings.profiles[profileName];
+    if (!profile || profile.cpuSlowdown === 1) continue;
+    for (const [target, t] of Object.entries(byTarget)) {
+      if (t.workers === 0) continue;
+      const who = target === 'app' ? 'the database worker' : "the floor's star worker";
+      lines.push(
+        t.slowed
+          ? `${profileName}: the page and ${who} (${t.urls.join(', ')}) both ran ${profile.cpuSlowdown}× slower.`
+          : `${profileName}: only the page's main thread ran ${profile.cpuSlowdown}× slower; ${who} (${t.urls.join(', ')}) was NOT slowed and ran at this machine's full speed — Chromium answered the throttle with "${t.answers.join('"; "')}".`,
+      );
+    }
+  }
+  return lines;
+}
+
+function profileRows(results, profileName) {
+  const figures = results.figures[profileName];
+  if (!figures) return [];
+  const { app, floor } = figures;
+  const goals = profileName === 'phone' ? results.goals : [];
+  const goalOf = (name, statistic) => goals.find((g) => g.figure === name && (g.statistic === statistic || g.statistic === 'launches'));
+  const goalCells = (name, statistic) => {
+    const g = goalOf(name, statistic);
+    if (!g) return ['', ''];
+    const bound = typeof g.bound === 'number' ? `≤ ${number(g.bound, 'ms')}` : g.goal;
+    return [bound, MARK[g.met] ?? 'n/a'];
+  };
+  const row = (label, name, statistic = 'median') => [label, text(app?.[name], statistic), text(floor?.[name], statistic), ratio(stat(app?.[name], statistic), stat(floor?.[name], statistic)), ...goalCells(name, statistic)];
+  const expect = results.expect;
+  const p = results.settings.profiles[profileName];
+  const rows = [
+    [`${profileName} (${p.viewport.width} × ${p.viewport.height}, CPU ${p.cpuSlowdown}×)`, 'app', 'floor', 'app ÷ floor', 'goal', 'met'],
+    row('1  launch → first paint', 'coldFirstPaintMs'),
+    row('1  … splash picture box in the first painted frame', 'coldSplashBoxInFirstPaint'),
+    row('1  launch → splash picture shown', 'coldSplashMs'),
+    row('2  launch → home screen still', 'coldHomeStillMs'),
+    row('2  … overhead over 3.6 s', 'coldHomeStillOverheadMs'),
+    row('2  second visit (service worker): first paint', 'warmFirstPaintMs'),
+    row('2  … splash picture box in the first painted frame', 'warmSplashBoxInFirstPaint'),
+    row('2  … home screen still, overhead over 3.6 s', 'warmHomeStillOverheadMs'),
+    row(`3  tile → first row, overhead over 0.5 s: ${expect.small.title} (${expect.small.rows})`, 'tileSmallOverheadMs'),
+    row(`3  … ${expect.large.title} (${expect.large.rows})`, 'tileLargeOverheadMs'),
+    row('3  … first tap after launch', 'tileFirstTapOverheadMs'),
+    row('4  keystroke → list updated, median', 'keystrokeMs'),
+    row('4  … p95', 'keystrokeMs', 'p95'),
+    row('4  … of which work (keydown → last DOM change), p95', 'keystrokeWorkMs', 'p95'),
+    row('5  favourite tap → filled star', 'favouriteTapMs'),
+    row('V  loudspeaker tap → first sample, built-in voice, first use (cold)', 'voiceColdMs'),
+    row('V  … loaded (warm)', 'voiceWarmMs'),
+    // A profile that does not scroll at a finger's speed leaves those rows out rather than show n/a.
+    ...(results.settings.fingerProfiles.includes(profileName)
+      ? [
+          row(`6  scrolling ${expect.searchRows} rows at ${FINGER_PX_PER_S} px/s: long frames`, 'fingerLongFrames'),
+          row('6  … of frames', 'fingerFrames'),
+          row('6  … worst frame', 'fingerWorstFrameMs'),
+        ]
+      : []),
+    row(`6  flung through ${expect.searchRows} rows in 2 s: long frames`, 'flingLongFrames'),
+    row('6  … of frames', 'flingFrames'),
+    row('6  … worst frame', 'flingWorstFrameMs'),
+    row('6  idle page: long frames of 60', 'idleLongFrames'),
+    row('8  JS heap after the tour: page', 'heapMB'),
+    row('8  … worker', 'workerHeapMB'),
+    row('8  … page + worker', 'pageAndWorkerHeapMB'),
+    row('8  … WebAssembly memory (beside the heaps)', 'wasmMB'),
+  ];
+  return rows;
+}
+
+function byteRows(results) {
+  const { firstScreen } = results.bytes;
+  const app = firstScreen.app?.na ? null : firstScreen.app;
+  const floor = firstScreen.floor?.na ? null : firstScreen.floor;
+  const goal = (name) => results.goals.find((g) => g.figure === name);
+  const cells = (name) => {
+    const g = goal(name);
+    return g ? [g.goal, MARK[g.met] ?? 'n/a'] : ['', ''];
+  };
+  const row = (label, pick, goalName) => {
+    const a = app ? pick(app) : null;
+    const f = floor ? pick(floor) : null;
+    return [label, kb(a), kb(f), ratio(a, f), ...(goalName ? cells(goalName) : ['', ''])];
+  };
+  const rows = [
+    ['bytes (gzip on the wire, pictures as they are)', 'app', 'floor', 'app ÷ floor', 'goal', 'met'],
+    row('7  before the splash', (b) => b.beforeSplash.wire, 'beforeSplashKB'),
+    row('7  first screen: all fetched before the home screen stood still', (b) => b.totalWire),
+  ];
+  for (const kind of KINDS) {
+    if (!app?.byKind[kind] && !floor?.byKind[kind]) continue;
+    rows.push(row(`7  … ${kind}`, (b) => b.byKind[kind]?.wire ?? 0));
+  }
+  rows.push(row('7  page scripts + styles (the earlier first-screen figure)', (b) => b.pageScriptsAndStylesWire, 'pageScriptsAndStylesKB'));
+  const lh = (target, category) => {
+    const r = results.lighthouse[target];
+    return !r || r.na ? 'n/a' : String(r.scores[category] ?? 'n/a');
+  };
+  for (const [category, label] of [['performance', 'performance'], ['accessibility', 'accessibility'], ['best-practices', 'best practices']]) {
+    const g = goal(`lighthouse.${category}`);
+    rows.push([`9  Lighthouse ${label} (phone)`, lh('app', category), lh('floor', category), '', g?.goal ?? '', MARK[g?.met] ?? 'n/a']);
+  }
+  return rows;
 }
 
 export function formatReport(results) {
-  const { figures, goals, bytes, lighthouse, node, expect } = results;
-  const row = (label, name, statistic = 'median') => [label, cell(figures, goals, 'desktop', name, statistic), cell(figures, goals, 'phone', name, statistic), goalText(goals, name, statistic)];
-  const kb = (b) => `${(b / 1000).toFixed(1)} kB`;
-  const firstLoadGoal = goals.find((g) => g.figure === 'firstLoadGzipKB');
-  const lh = (category) => {
-    if (!lighthouse || lighthouse.na) return 'n/a';
-    const goal = goals.find((g) => g.figure === `lighthouse.${category}`);
-    const score = lighthouse.scores[category];
-    return `${score ?? 'n/a'} ${MARK[goal?.met] ?? ''}`.trim();
-  };
+  const { goals, node } = results;
   const ops = (f) => (f ? `${f.opsPerSecond.toLocaleString('en-US')} ops/s (${f.msPerOp} ms)` : 'n/a');
-  const rows = [
-    ['figure', 'desktop / any', 'phone', 'goal'],
-    row('1  launch → entry script run (DOMContentLoaded)', 'launchToDomContentLoadedMs'),
-    ['1  launch → app root rendered', cell(figures, goals, 'desktop', 'launchToRootRenderedMs'), cell(figures, goals, 'phone', 'launchToRootRenderedMs'), ''],
-    row('1  launch → splash picture painted', 'launchToSplashMs'),
-    row('2  launch → home screen still', 'launchToHomeStillMs'),
-    row('2  … overhead over 3.6 s', 'homeStillOverheadMs'),
-    row(`3  tile → first row, overhead over 0.5 s: ${expect.small.title} (${expect.small.rows})`, 'tileSmallOverheadMs'),
-    row(`3  … ${expect.large.title} (${expect.large.rows})`, 'tileLargeOverheadMs'),
-    row('3  … first tap after launch (loads the listing)', 'tileFirstTapOverheadMs'),
-    row('4  keystroke → list updated, median', 'keystrokeMs'),
-    row('4  … p95', 'keystrokeMs', 'p95'),
-    row('4  … of which work (keydown → last DOM change), median', 'keystrokeWorkMs'),
-    row('4  … of which work, p95', 'keystrokeWorkMs', 'p95'),
-    row('5  favourite tap → filled star', 'favouriteTapMs'),
-    row(`6  scrolling ${expect.searchRows} rows in 2 s: long frames`, 'scrollLongFrames'),
-    row('6  … of frames', 'scrollFrames'),
-    row('6  … worst frame', 'scrollWorstFrameMs'),
-    row('6  … idle page: long frames of 60', 'idleLongFrames'),
-    [
-      '7  first screen scripts + styles (gzip)',
-      bytes.firstLoad.na ? 'n/a' : `${kb(bytes.firstLoad.totalGzip)} ${MARK[firstLoadGoal?.met] ?? ''}`.trim(),
-      '',
-      firstLoadGoal?.goal ?? '',
-    ],
-    ['7  WebAssembly (raw / gzip)', bytes.wasm.map((w) => `${kb(w.raw)} / ${kb(w.gzip)}`).join(', ') || 'n/a', '', ''],
-    ['7  whole precache (raw / gzip)', bytes.precache.na ? 'n/a' : `${kb(bytes.precache.raw)} / ${kb(bytes.precache.gzip)} in ${bytes.precache.entries} entries`, '', ''],
-    row('8  JS heap after the tour', 'heapMB'),
-    row('V  loudspeaker tap → first sample, built-in voice, first use (cold)', 'voiceColdMs'),
-    row('V  … loaded (warm)', 'voiceWarmMs'),
-    ['V  built-in voice: engine + voice data (raw / gzip)', bytes.voice?.files?.length ? `${kb(bytes.voice.raw)} / ${kb(bytes.voice.gzip)}` : 'n/a', '', '< 3000 kB gzip'],
-    ['9  Lighthouse performance', '', lh('performance'), 'phone = 100'],
-    ['9  Lighthouse accessibility', '', lh('accessibility'), 'phone = 100'],
-    ['9  Lighthouse best practices', '', lh('best-practices'), 'phone = 100'],
-    ['N  searchBook over the index (Node)', node?.na ? 'n/a' : ops(node.searchBook), '', ''],
-    ['N  decode the largest phrase file (Node)', node?.na ? 'n/a' : ops(node.decodeLargestPhraseFile), '', ''],
-    ['N  DAO insert / lookup / delete (Node)', node?.na ? 'n/a' : ops(node.daoRoundTrip), '', ''],
-  ];
   const m = results.machine;
   const met = goals.filter((g) => g.met === true).length;
   const missed = goals.filter((g) => g.met === false).length;
   const unknown = goals.filter((g) => g.met === null).length;
+  const sections = Object.keys(results.figures).map((profile) => table(profileRows(results, profile)));
+  const nodeRows = [
+    ['Node, the app\'s own modules', 'app'],
+    ['N  searchBook over the index', node?.na ? 'n/a' : ops(node.searchBook)],
+    ['N  decode the largest phrase file', node?.na ? 'n/a' : ops(node.decodeLargestPhraseFile)],
+    ['N  DAO insert / lookup / delete', node?.na ? 'n/a' : ops(node.daoRoundTrip)],
+  ];
+  const composition = (results.bytes.firstScreenComposition ?? []).slice(0, 6);
   const lines = [
-    `Lexivora benchmark, ${results.date}: median of ${results.settings.runs} runs per profile`,
+    `Lexivora benchmark, ${results.date}: medians of ${results.settings.runs} alternating app / floor runs per profile`,
     `${m.os}; ${m.cpu}, ${m.cores} cores, ${m.memoryGB} GB; Node ${m.node}; Chromium ${m.chromium}`,
+    `The floor is bench/floor/: the same work as a plain page, measured in the same runs, browser and throttling. The goals hold on the ${goals[0]?.profile ?? 'phone'} profile.`,
+    ...throttleLines(results),
     '',
-    table(rows),
+    ...sections.flatMap((s) => [s, '']),
+    table(byteRows(results)),
+    `Built-in voice: engine + voice data ${results.bytes.voice?.files?.length ? `${kb(results.bytes.voice.raw)} raw, ${kb(results.bytes.voice.gzip)} gzip (goal < 3000 kB gzip)` : 'n/a'}.`,
+    `App files: the WebAssembly file ${results.bytes.wasm.map((w) => `${kb(w.raw)} raw, ${kb(w.gzip)} gzip`).join('; ') || 'n/a'}; the whole precache ${results.bytes.precache.na ? 'n/a' : `${kb(results.bytes.precache.raw)} raw, ${kb(results.bytes.precache.gzip)} gzip in ${results.bytes.precache.entries} entries`}.`,
     '',
-    ...lighthouseLines(lighthouse),
-    `First-load scripts by owner (share of gzip): ${(bytes.firstLoadComposition ?? [])
-      .slice(0, 6)
-      .map((g) => `${g.owner} ${kb(g.shareGzip)}`)
-      .join(', ')}`,
+    table(nodeRows),
     '',
+    ...lighthouseLines(results.lighthouse),
+    ...(composition.length ? [`App first-screen page scripts by owner (share of gzip): ${composition.map((g) => `${g.owner} ${kb(g.shareGzip)}`).join(', ')}`, ''] : []),
     `Goals: ${met} met, ${missed} missed${unknown ? `, ${unknown} n/a` : ''}.`,
     ...naNotes(results).map((n) => `  ${n}`),
   ];

@@ -1,21 +1,29 @@
-// `npm run bench`: builds the app, serves the build on 127.0.0.1, takes the figures in headless
-// Chromium (desktop and phone profiles) and in Node, prints a table and writes bench/results.json.
+// `npm run bench`: builds the app, serves the build and the floor page (bench/floor/, the same work
+// done by a plain page) on 127.0.0.1, takes the figures of both in headless Chromium in turns
+// (desktop and phone profiles), then in Node; prints a table and writes bench/results.json.
 //
-//   BENCH_RUNS        runs per profile (default 5)
+//   BENCH_RUNS        runs per profile and target (default 3), the app and the floor taking turns
+//   BENCH_PROFILES    the profiles, comma-separated (default phone,desktop)
+//   BENCH_FINGER      the profiles that also scroll at a finger's speed (default phone; it takes
+//                     about half a minute per run)
+//   BENCH_PORT        the server's port (default: one the system picks)
 //   BENCH_OUT_DIR     where the build goes (default dist/)
 //   BENCH_LIGHTHOUSE  0 to leave Lighthouse out
-//   BENCH_TIMEOUT_S   the whole run's limit (default 900); past it everything is closed and the run fails
+//   BENCH_TIMEOUT_S   the whole run's limit (default 2400); past it everything is closed and the run fails
 //   CHROME_PATH       the Chromium (default /usr/bin/chromium)
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp, staticClosure } from './build.mjs';
 import { openAppModules } from './app_modules.mjs';
 import { screenExpectations } from './expectations.mjs';
-import { startServer } from './server.mjs';
+import { floorData } from './floor_data.mjs';
+import { floorFiles, startServer, FLOOR_PATH } from './server.mjs';
 import { launchBrowser, PROFILES } from './browser.mjs';
 import { FIGURES, measureRun } from './browser_metrics.mjs';
-import { profileFigures } from './aggregate.mjs';
-import { firstLoadBytes, firstLoadComposition, precacheBytes, wasmBytes } from './bytes.mjs';
+import { profileFigures, workerThrottle } from './aggregate.mjs';
+import { firstLoadComposition, firstScreenBytes, precacheBytes, wasmBytes } from './bytes.mjs';
+import { htmlHoldsSplash, splashIdIn } from './splash_html.mjs';
 import { lighthouse, stopLighthouse } from './lighthouse.mjs';
 import { nodeMetrics } from './node_metrics.mjs';
 import { checkGoals } from './goals.mjs';
@@ -26,10 +34,17 @@ import { measureVoice, voiceBytes } from './voice_metrics.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3) || 3);
+const list = (value, fallback) => (value ?? fallback).split(',').map((s) => s.trim()).filter(Boolean);
+const profiles = list(process.env.BENCH_PROFILES, 'phone,desktop').map((name) => {
+  if (!PROFILES[name]) throw new Error(`BENCH_PROFILES: no profile "${name}" (there are ${Object.keys(PROFILES).join(', ')})`);
+  return PROFILES[name];
+});
+const fingerProfiles = list(process.env.BENCH_FINGER, 'phone');
 const outDir = path.resolve(root, process.env.BENCH_OUT_DIR ?? 'dist');
 const withLighthouse = process.env.BENCH_LIGHTHOUSE !== '0';
-const limitS = Number(process.env.BENCH_TIMEOUT_S ?? 900) || 900;
+const limitS = Number(process.env.BENCH_TIMEOUT_S ?? 2400) || 2400;
+const floorDir = path.join(here, 'floor');
 
 const started = performance.now();
 const log = (text) => console.error(`[bench ${((performance.now() - started) / 1000).toFixed(0).padStart(4)} s] ${text}`);
@@ -58,8 +73,8 @@ process.once('SIGINT', () => stop('interrupted: stopping', 130));
 process.once('SIGTERM', () => stop('terminated: stopping', 143));
 
 /**
- * The figures that failed twice already (in either profile), with the reason, so later runs
- * leave them out: a screen that is not there costs a timeout per try.
+ * The figures that failed twice already for a target (in either profile), with the reason, so
+ * later runs leave them out: a screen that is not there costs a timeout per try.
  */
 function failedTwice(previous) {
   const skip = new Map();
@@ -83,42 +98,68 @@ async function main() {
   const modules = await openAppModules(root);
   closers.push(() => modules.close());
   const expect = await screenExpectations(modules, outDir);
+  const floor = floorFiles(floorDir, await floorData(modules));
 
-  const server = await startServer(outDir);
+  const server = await startServer(outDir, { floor });
   closers.push(() => server.close());
-  log(`serving at ${server.url}`);
+  log(`serving the app at ${server.url} and the floor at ${server.floorUrl}`);
+
+  /** A file as the server sends it, for the byte counts: the floor's own, else the build's. */
+  const read = async (pathname) => {
+    if (pathname.startsWith(FLOOR_PATH)) return floor.body(pathname);
+    const file = path.join(outDir, pathname.endsWith('/') ? `${pathname}index.html` : pathname);
+    return fs.existsSync(file) ? fs.readFileSync(file) : null;
+  };
+  const page = (name, url, tour, html) => ({ name, url, tour, splashInPage: htmlHoldsSplash(html), splashId: splashIdIn(html) });
+  const targets = [
+    page('app', server.url, ['category', 'favourites', 'search', 'translator', 'settings'], fs.readFileSync(path.join(outDir, 'index.html'), 'utf8')),
+    // The floor has the screens the goals measure, so it tours those.
+    page('floor', server.floorUrl, ['category', 'search'], fs.readFileSync(path.join(floorDir, 'index.html'), 'utf8')),
+  ];
 
   const browser = await launchBrowser();
   closers.push(() => browser.close());
   const browserVersion = browser.version();
-  const raw = { desktop: [], phone: [] };
-  // The profiles take turns, so a slow spell of the machine does not fall on one profile only.
+  const raw = Object.fromEntries(profiles.map((p) => [p.name, { app: [], floor: [] }]));
+  // The app and the floor take turns (the one going first alternating too), and so do the
+  // profiles, so that a slow spell of the machine does not fall on one of them only.
   for (let i = 0; i < runs; i++) {
-    for (const profile of [PROFILES.desktop, PROFILES.phone]) {
-      halted();
-      log(`${profile.name} run ${i + 1} of ${runs}`);
-      const skip = failedTwice([...raw.desktop, ...raw.phone]);
-      const run = await measureRun({ browser, profile, url: server.url, expect, skip, log: (step) => log(`  ${profile.name} ${step}`) }).catch((error) => ({
-        launches: [],
-        blocked: [],
-        failed: String(error.message).split('\n')[0],
-      }));
-      for (const name of FIGURES) if (run[name]?.error) log(`  ${profile.name} ${name}: n/a, ${run[name].error}`);
-      if (run.failed) log(`  ${profile.name} run failed: ${run.failed}`);
-      log(`  ${profile.name} built-in voice`);
-      run.voice = await measureVoice({ browser, profile, url: server.url }).catch((error) => ({ error: String(error.message).split('\n')[0] }));
-      if (run.voice.error) log(`  ${profile.name} built-in voice: n/a, ${run.voice.error}`);
-      raw[profile.name].push(run);
+    for (const profile of profiles) {
+      for (const target of i % 2 === 0 ? targets : [...targets].reverse()) {
+        halted();
+        log(`${profile.name} ${target.name} run ${i + 1} of ${runs}`);
+        const previous = Object.values(raw).flatMap((byTarget) => byTarget[target.name]);
+        const run = await measureRun({
+          browser,
+          profile,
+          target,
+          expect,
+          skip: failedTwice(previous),
+          finger: fingerProfiles.includes(profile.name),
+          log: (step) => log(`  ${profile.name} ${target.name} ${step}`),
+        }).catch((error) => ({ launches: [], blocked: [], workers: [], failed: String(error.message).split('\n')[0] }));
+        for (const name of FIGURES) if (run[name]?.error) log(`  ${profile.name} ${target.name} ${name}: n/a, ${run[name].error}`);
+        if (run.failed) log(`  ${profile.name} ${target.name} run failed: ${run.failed}`);
+        // The built-in voice is the app's own; the floor has nothing to compare it with.
+        if (target.name === 'app') {
+          log(`  ${profile.name} app built-in voice`);
+          run.voice = await measureVoice({ browser, profile, url: target.url }).catch((error) => ({ error: String(error.message).split('\n')[0] }));
+          if (run.voice.error) log(`  ${profile.name} app built-in voice: n/a, ${run.voice.error}`);
+        }
+        raw[profile.name][target.name].push(run);
+      }
     }
   }
   // Closed before Lighthouse starts a Chromium of its own (closing it again at the end is harmless).
   await browser.close();
 
-  let lighthouseResult = notAvailable('left out (BENCH_LIGHTHOUSE=0)');
-  halted();
+  const lighthouseResult = { app: notAvailable('left out (BENCH_LIGHTHOUSE=0)'), floor: notAvailable('left out (BENCH_LIGHTHOUSE=0)') };
   if (withLighthouse) {
-    log('lighthouse on the phone profile');
-    lighthouseResult = await lighthouse({ url: server.url, cwd: root, profile: PROFILES.phone });
+    for (const target of targets) {
+      halted();
+      log(`lighthouse on the phone profile: ${target.name}`);
+      lighthouseResult[target.name] = await lighthouse({ url: target.url, cwd: root, profile: PROFILES.phone });
+    }
   }
 
   halted();
@@ -127,13 +168,19 @@ async function main() {
 
   halted();
   log('bytes');
+  // The files are the same in every run; the phone's first run that reached the home screen is read.
+  const firstScreenOf = async (target) => {
+    const runsOf = [...(raw.phone?.[target.name] ?? []), ...Object.values(raw).flatMap((byTarget) => byTarget[target.name])];
+    const found = runsOf.find((r) => r.firstScreen);
+    return found ? firstScreenBytes(found.firstScreen, read, { splashInPage: target.splashInPage }) : notAvailable('no run reached the home screen');
+  };
+  const firstScreen = { app: await firstScreenOf(targets[0]), floor: await firstScreenOf(targets[1]) };
   const statics = staticClosure(built.chunks);
-  const staticFiles = new Set([...statics.map((c) => c.fileName), ...statics.flatMap((c) => c.css)]);
-  const loaded = raw.phone.find((r) => r.firstLoadFiles)?.firstLoadFiles ?? raw.desktop.find((r) => r.firstLoadFiles)?.firstLoadFiles;
-  const firstLoad = loaded ? firstLoadBytes(outDir, loaded, staticFiles) : notAvailable('no run reached the home screen');
+  const appScripts = firstScreen.app.na ? new Set() : new Set(firstScreen.app.files.filter((f) => f.kind === 'script').map((f) => f.path.replace(/^\//, '')));
   const bytes = {
-    firstLoad,
-    firstLoadComposition: loaded ? firstLoadComposition(built.chunks, new Set(loaded.map((p) => p.replace(/^\//, ''))), outDir) : [],
+    firstScreen,
+    firstScreenComposition: firstLoadComposition(built.chunks, appScripts, outDir),
+    entryChunks: statics.map((c) => c.fileName),
     wasm: wasmBytes(outDir),
     voice: voiceBytes(outDir),
     precache: (() => {
@@ -145,25 +192,29 @@ async function main() {
     })(),
   };
 
-  const figures = { desktop: profileFigures(raw.desktop), phone: profileFigures(raw.phone) };
-  const goals = checkGoals({ figures, bytes, lighthouse: lighthouseResult });
+  const figures = Object.fromEntries(Object.entries(raw).map(([profile, byTarget]) => [profile, { app: profileFigures(byTarget.app), floor: profileFigures(byTarget.floor) }]));
+  const goals = checkGoals({ figures, bytes: { app: firstScreen.app, floor: firstScreen.floor }, lighthouse: lighthouseResult });
   const results = {
     date: new Date().toISOString(),
     machine: machine(browserVersion),
     settings: {
       runs,
-      profiles: PROFILES,
+      profiles: Object.fromEntries(profiles.map((p) => [p.name, p])),
+      fingerProfiles,
+      order: 'per run and profile, the app and the floor in turns, the first of the two alternating',
+      targets,
       outDir: path.relative(root, outDir) || '.',
       seconds: Math.round((performance.now() - started) / 1000),
     },
     expect: { small: expect.small, large: expect.large, searchRows: expect.searchRows },
+    workerThrottle: Object.fromEntries(Object.entries(raw).map(([profile, byTarget]) => [profile, { app: workerThrottle(byTarget.app), floor: workerThrottle(byTarget.floor) }])),
     figures,
     goals,
     bytes,
     lighthouse: lighthouseResult,
     node,
     build: { seconds: Number(built.seconds.toFixed(1)), chunks: built.chunks.map((c) => ({ fileName: c.fileName, isEntry: c.isEntry, isDynamicEntry: c.isDynamicEntry, imports: c.imports, dynamicImports: c.dynamicImports, modules: c.modules.length })) },
-    blockedRequests: [...new Set([...raw.desktop, ...raw.phone].flatMap((r) => r.blocked))],
+    blockedRequests: [...new Set(Object.values(raw).flatMap((byTarget) => [...byTarget.app, ...byTarget.floor]).flatMap((r) => r.blocked))],
     raw,
   };
   halted();

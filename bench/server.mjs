@@ -1,20 +1,87 @@
-// Serves the build on 127.0.0.1 at a port the system picks, with the app's own server.
+// Serves the build on 127.0.0.1 with the app's own server, and beside it the floor page
+// (bench/floor/ and its data) under /floor/, so both are measured from the same origin and server.
+//
+//   BENCH_PORT   the port (default 0: one the system picks)
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { promisify } from 'node:util';
 import { createServer } from '../scripts/serve.mjs';
 
 // The benchmark never translates; should a request reach the forwarder anyway, it goes to a
 // local port where nothing listens rather than to the translation service.
 const NOWHERE = 'http://127.0.0.1:9';
+export const FLOOR_PATH = '/floor/';
 
-/** Starts serving `root`; resolves with its base URL and a `close()` that ends every connection. */
-export function startServer(root) {
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.json': 'application/json; charset=utf-8' };
+const gzip = promisify(zlib.gzip);
+
+/**
+ * The floor's files: its folder and the data made from the app's modules. `body(pathname)` gives the
+ * bytes of a path under /floor/, or null.
+ */
+export function floorFiles(dir, data) {
+  return {
+    async body(pathname) {
+      const relative = pathname.slice(FLOOR_PATH.length) || 'index.html';
+      if (relative.startsWith('data/')) return data.get(relative.slice('data/'.length)) ?? null;
+      if (relative.includes('..') || relative.includes('/')) return null;
+      return fs.readFile(path.join(dir, relative)).catch(() => null);
+    },
+  };
+}
+
+async function serveFloor(req, res, floor, pathname) {
+  const body = await floor.body(pathname);
+  if (!body) {
+    res.writeHead(404, { 'Content-Type': 'text/plain' });
+    res.end('Not found\n');
+    return;
+  }
+  const type = TYPES[path.extname(pathname)] ?? TYPES['.html'];
+  const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
+  // Compressed as the app's server compresses its files, so the two pay alike on the wire.
+  if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    const packed = await gzip(body, { level: 6 });
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': packed.length });
+    res.end(req.method === 'HEAD' ? undefined : packed);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': body.length });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/**
+ * Starts serving `root` (and the floor, when given); resolves with the app's and the floor's URLs
+ * and a `close()` that ends every connection.
+ */
+export function startServer(root, { port = Number(process.env.BENCH_PORT ?? 0) || 0, floor = null } = {}) {
   const server = createServer({ root, upstream: NOWHERE });
+  // The app's own request handler stays as it is; the floor's paths are answered before it.
+  const [serveApp] = server.listeners('request');
+  server.removeAllListeners('request');
+  server.on('request', (req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (floor && (pathname === '/floor' || pathname.startsWith(FLOOR_PATH)) && (req.method === 'GET' || req.method === 'HEAD')) {
+      if (pathname === '/floor') {
+        res.writeHead(301, { Location: FLOOR_PATH });
+        res.end();
+        return;
+      }
+      serveFloor(req, res, floor, pathname).catch(() => res.destroy());
+      return;
+    }
+    serveApp(req, res);
+  });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address();
+      const url = `http://127.0.0.1:${bound}/`;
       resolve({
-        url: `http://127.0.0.1:${port}/`,
-        port,
+        url,
+        floorUrl: `${url}floor/`,
+        port: bound,
         close: () =>
           new Promise((done) => {
             server.close(() => done());

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import './message_bar.css';
 
 export const MESSAGE_MS = 500;
 
@@ -35,24 +34,19 @@ export function useMessageBar(): [show: (text: string, background: string) => vo
   const show = useCallback((text: string, background: string) => {
     if (mounted.current) setMessage((m) => ({ key: (m?.key ?? 0) + 1, text, background }));
   }, []);
-  const bar = (
-    <Snackbar
-      key={message?.key}
-      open={message !== null}
-      autoHideDuration={MESSAGE_MS}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway') setMessage(null);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ left: 0, right: 0, bottom: 0, transform: 'none', '@media (min-width:600px)': { left: 0, right: 0, bottom: 0, transform: 'none' } }}
-      transitionDuration={{ enter: 150, exit: 100 }}
-    >
-      <SnackbarContent
-        role="status"
-        message={message?.text}
-        sx={{ width: '100%', borderRadius: 0, backgroundColor: message?.background, color: '#fff', justifyContent: 'flex-start' }}
-      />
-    </Snackbar>
+  useEffect(() => {
+    if (!message) return;
+    const timer = setTimeout(() => setMessage(null), MESSAGE_MS);
+    return () => clearTimeout(timer);
+  }, [message]);
+  // Material's snackbar, drawn as one plain element: a tap on a star shows it in the same frame
+  // as the filled star, so it must cost next to nothing to draw.
+  const bar = message ? (
+    <div key={message.key} role="status" className="lx-message-bar" style={{ backgroundColor: message.background }}>
+      {message.text}
+    </div>
+  ) : (
+    <></>
   );
   return [show, bar];
 }

@@ -19,9 +19,13 @@ type Cut = (text: string) => string[];
  * `Intl.Segmenter` (Firefox before 125) cuts after sentence marks and blanks instead.
  */
 function segmenter(granularity: 'sentence' | 'word' | 'grapheme', fallback: Cut): Cut {
-  if (typeof Intl.Segmenter !== 'function') return fallback;
-  const segments = new Intl.Segmenter(undefined, { granularity });
-  return (text) => Array.from(segments.segment(text), (s) => s.segment);
+  // Made at the first long text, not when the app loads: building one takes a while on a phone.
+  let segments: Intl.Segmenter | undefined;
+  return (text) => {
+    if (typeof Intl.Segmenter !== 'function') return fallback(text);
+    segments ??= new Intl.Segmenter(undefined, { granularity });
+    return Array.from(segments.segment(text), (s) => s.segment);
+  };
 }
 
 /** Each level cuts finer than the one before; the last, code points, never fails to fit. */

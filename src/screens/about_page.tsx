@@ -13,7 +13,7 @@ export function AboutPage() {
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, width: '100%', height: '100%', minHeight: 0 }}>
       <ScreenAppBar title="About" />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '15px' }}>
-        <Typography component="h2" sx={{ mt: '20px', fontSize: 20, fontWeight: 600 }}>
+        <Typography component="h2" sx={{ mt: '20px', fontSize: '1.25rem', fontWeight: 600 }}>
           Lexivora
         </Typography>
         <Typography sx={{ mt: '4px' }}>An offline Norwegian phrasebook for English speakers.</Typography>

@@ -17,7 +17,7 @@ export function VoiceHelpPage() {
         </Typography>
         {help.map((h) => (
           <section key={h.platform} aria-label={h.title}>
-            <Typography component="h2" sx={{ mt: '20px', fontSize: 20, fontWeight: 600 }}>
+            <Typography component="h2" sx={{ mt: '20px', fontSize: '1.25rem', fontWeight: 600 }}>
               {h.title}
             </Typography>
             <Typography sx={{ mt: '4px' }}>{h.steps}</Typography>

@@ -150,16 +150,18 @@ export function FilterLocalListPage({ favouriteDAO }: { favouriteDAO: FavouriteD
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, backgroundColor: hex('#E6F4F1') }}>
       <ScreenAppBar title="Search" color={hex(RED)} centerTitle />
-      {state.buildSearch()}
-      {state.isLoading ? (
-        <Box sx={{ pt: '50px', display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" sx={{ color: hex(RED) }} />
-        </Box>
-      ) : (
-        <FavouriteMarksContext value={state.marks}>
-          <SearchResults sdatas={state.sdatas} layout={state._selectedLayout} pronunciation={state.pronunciation} onSpeak={state.speakRow} onAdd={onAdd} onRemove={onRemove} />
-        </FavouriteMarksContext>
-      )}
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        {state.buildSearch()}
+        {state.isLoading ? (
+          <Box sx={{ pt: '50px', display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Loading" sx={{ color: hex(RED) }} />
+          </Box>
+        ) : (
+          <FavouriteMarksContext value={state.marks}>
+            <SearchResults sdatas={state.sdatas} layout={state._selectedLayout} pronunciation={state.pronunciation} onSpeak={state.speakRow} onAdd={onAdd} onRemove={onRemove} />
+          </FavouriteMarksContext>
+        )}
+      </Box>
       {state.messageBar}
     </Box>
   );

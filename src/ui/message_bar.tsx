@@ -4,10 +4,14 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 
 export const MESSAGE_MS = 500;
 
+// The messages are bold 20 px, large text, which needs 3:1 against white. The red (3.7:1) passes
+// so; the green's own 500 shade (#4CAF50, 2.8:1) cannot, so it is the next darker shade, 600.
 export const messageColors = {
-  added: 'rgba(76, 175, 80, 1)', // ARGB FF4CAF50
+  added: 'rgba(67, 160, 71, 1)', // ARGB FF43A047
   removed: 'rgba(244, 67, 54, 1)', // ARGB FFF44336
 } as const;
+
+const messageText = { fontSize: '1.25rem', fontWeight: 700, lineHeight: 1.4 } as const;
 
 /** The confirmations of a favourite change, in the product's own words. */
 export const ADDED_MESSAGE = 'Item added to favourites list';
@@ -50,7 +54,7 @@ export function useMessageBar(): [show: (text: string, background: string) => vo
       <SnackbarContent
         role="status"
         message={message?.text}
-        sx={{ width: '100%', borderRadius: 0, backgroundColor: message?.background, color: '#fff', justifyContent: 'flex-start' }}
+        sx={{ width: '100%', borderRadius: 0, backgroundColor: message?.background, color: '#fff', justifyContent: 'flex-start', '& .MuiSnackbarContent-message': messageText }}
       />
     </Snackbar>
   );

@@ -119,4 +119,16 @@ describe('NavigatorHost', () => {
     fireEvent.animationEnd(frame);
     expect(frame).not.toHaveClass('screen-enter-slideUp');
   });
+
+  it('does not play an entrance again that a screen opened on top cut short', async () => {
+    render(<NavigatorHost initial={<Grab label="splash" />} />);
+    act(() => nav.replace(<Grab label="home" />));
+    const frame = screen.getByText('home 0').closest('.screen')!;
+    act(() => void nav.push(<Grab label="listing" />));
+    // Hidden under the new screen, the browser cancels the entrance.
+    act(() => void frame.dispatchEvent(new Event('animationcancel')));
+    await back();
+    expect(frame).toBeVisible();
+    expect(frame).not.toHaveClass('screen-enter-slideUp');
+  });
 });

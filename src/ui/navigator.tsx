@@ -186,12 +186,18 @@ function ScreenFrame({ active, entering, entryKey, takeReturnFocus, children }: 
   useEffect(() => {
     const element = frame.current;
     if (!animated || !element) return;
-    // Animations inside the screen (ripples, the splash logo) bubble up here too.
+    // Animations inside the screen (ripples, the splash logo) bubble up here too. An entrance cut
+    // short (another screen opened on top at once, which hides this one) is over as well: it must
+    // not play again when the screen is shown again.
     const onEnd = (event: AnimationEvent) => {
       if (event.target === element) setEntered(entering);
     };
     element.addEventListener('animationend', onEnd);
-    return () => element.removeEventListener('animationend', onEnd);
+    element.addEventListener('animationcancel', onEnd);
+    return () => {
+      element.removeEventListener('animationend', onEnd);
+      element.removeEventListener('animationcancel', onEnd);
+    };
   }, [animated, entering]);
 
   const scroll = useRef<ReturnType<typeof scrollMemory> | null>(null);

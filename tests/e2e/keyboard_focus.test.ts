@@ -9,7 +9,12 @@ async function focusRing(page: Page): Promise<{ width: number; contrast: number;
   return page.evaluate(() => {
     const active = document.activeElement as HTMLElement;
     const control = (active.closest('.Mui-focusVisible') as HTMLElement | null) ?? active;
+    // An outlined text field shows its focus by its own border.
+    const outline = active.matches('input, textarea') ? active.closest('.MuiOutlinedInput-root')?.querySelector('fieldset') : null;
     const style = getComputedStyle(control);
+    const ring = outline ? getComputedStyle(outline) : null;
+    const ringColour = ring ? ring.borderTopColor : style.outlineColor;
+    const ringWidth = ring ? parseFloat(ring.borderTopWidth) : style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
     const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
     const luminance = ([r, g, b]: number[]) =>
       [r!, g!, b!].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)).reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
@@ -24,9 +29,9 @@ async function focusRing(page: Page): Promise<{ width: number; contrast: number;
       if (alpha === 1) break;
     }
     const background = layers.reduceRight((under, [r, g, b, alpha]) => [r!, g!, b!].map((v, i) => v * alpha! + under[i]! * (1 - alpha!)), [255, 255, 255]);
-    const [a, b] = [luminance(rgb(style.outlineColor)), luminance(background)].sort((x, y) => y - x);
-    const width = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
-    return { width, contrast: (a! + 0.05) / (b! + 0.05), control: control.getAttribute('aria-label') ?? control.textContent ?? control.tagName };
+    const [a, b] = [luminance(rgb(ringColour)), luminance(background)].sort((x, y) => y - x);
+    const name = active.getAttribute('aria-label') ?? (active as HTMLInputElement).labels?.[0]?.textContent ?? active.textContent ?? active.tagName;
+    return { width: ringWidth, contrast: (a! + 0.05) / (b! + 0.05), control: name };
   });
 }
 
@@ -159,4 +164,57 @@ test('coming back from a category finds the grid scrolled where it was, its tile
   await expect(tile).toBeFocused();
   expect(await grid.evaluate((el) => el.scrollTop)).toBe(scrolled);
   await expect(tile).toBeInViewport({ ratio: 1 });
+});
+
+/** Tabs from the heading through every control of the screen, each with its ring; their names in order. */
+async function ringsOfScreen(page: Page, stops: number): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < stops; i++) {
+    await page.keyboard.press('Tab');
+    const ring = await focusRing(page);
+    expect(ring.width, ring.control).toBeGreaterThanOrEqual(2);
+    expect(ring.contrast, ring.control).toBeGreaterThanOrEqual(3);
+    seen.push(ring.control);
+  }
+  return seen;
+}
+
+test('every control of the translator, with a result, shows its focus ring', async ({ page }) => {
+  await page.route('**/translate_a/single?**', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify([[['God morgen', 'Good morning', null, null, 10]], null, 'en']) }));
+  await openHome(page);
+  await page.getByRole('button', { name: 'Translate text' }).click();
+  await expect(page.getByRole('heading', { name: 'Translator' })).toBeFocused();
+  await page.getByRole('textbox', { name: 'Text to translate' }).fill('Good morning');
+  await page.getByRole('combobox', { name: 'Target language' }).click();
+  await page.getByRole('option', { name: 'Norwegian', exact: true }).click();
+  await page.getByRole('button', { name: 'Translate', exact: true }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'God morgen' })).toBeVisible();
+  await page.getByRole('heading', { name: 'Translator' }).focus();
+  expect(await ringsOfScreen(page, 6)).toEqual(['Text to translate', 'Clear text', 'Target language', 'Translate', 'God morgen', 'Speak translation']);
+});
+
+test('every control of an open search row and of the field shows its focus ring', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Search phrases' }).click();
+  await page.getByRole('textbox', { name: 'Search in English' }).fill('oslo');
+  await page.getByRole('button', { name: 'I live in Oslo.', exact: true }).click();
+  await page.getByRole('heading', { name: 'Search' }).focus();
+  const names = await ringsOfScreen(page, 5);
+  expect(names).toEqual(['Search in English ', 'Clear search', 'I live in Oslo.', 'Add I live in Oslo. to favourites', 'Speak I live in Oslo.']);
+});
+
+test('every control of the settings shows its focus ring', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeFocused();
+  expect(await ringsOfScreen(page, 7)).toEqual([
+    'Voice pitch',
+    'Voice speed',
+    'First Layout ',
+    'Automatic',
+    'How to get a Norwegian voice',
+    'Show pronunciation guide',
+    'How to read the guide',
+  ]);
 });

@@ -15,6 +15,8 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: false,
       manifest: {
+        // The app's identity for the browser, so a later change of start_url is the same installed app.
+        id: '/',
         name: 'Lexivora',
         short_name: 'Lexivora',
         description: 'An offline Norwegian phrasebook for English speakers.',

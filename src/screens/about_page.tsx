@@ -12,8 +12,9 @@ export function AboutPage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, width: '100%', height: '100%', minHeight: 0 }}>
       <ScreenAppBar title="About" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '15px' }}>
-        <Typography component="h2" sx={{ mt: '20px', fontSize: 20, fontWeight: 600 }}>
+      {/* Text only, and it scrolls where the text is large: it takes the focus so that the keyboard can scroll it. */}
+      <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '15px' }}>
+        <Typography component="h2" sx={{ mt: '20px', fontSize: '1.25rem', fontWeight: 600 }}>
           Lexivora
         </Typography>
         <Typography sx={{ mt: '4px' }}>An offline Norwegian phrasebook for English speakers.</Typography>

@@ -127,12 +127,12 @@ describe('FavouriteList rows', () => {
     const titles = rows().map((row) => within(row).getAllByRole('button')[0]!);
     expect(titles.map((t) => t.textContent)).toEqual(['Good morning', 'Where is the toilet?', 'Thank you very much']);
     expect(titles[0]!.closest('[data-elevation]')).toHaveStyle({ boxShadow: appTheme.shadows[5] });
-    expect(screen.getByText('Good morning')).toHaveStyle({ fontSize: '18px', fontWeight: '700', wordSpacing: '2px', color: 'rgba(50, 75, 78, 1)' });
+    expect(screen.getByText('Good morning')).toHaveStyle({ fontSize: '1.125rem', fontWeight: '700', wordSpacing: '2px', color: 'rgba(50, 75, 78, 1)' });
     expect(screen.getByRole('button', { name: 'Delete Good morning' }).querySelector('svg')).toHaveStyle({ fontSize: '40px' });
     expect(screen.queryByRole('button', { name: 'Speak Good morning' })).toBeNull();
 
     fireEvent.click(titles[2]!);
-    expect(screen.getByText('TUSEN Takk', exact)).toHaveStyle({ fontSize: '17px', fontWeight: '500', whiteSpace: 'nowrap', textOverflow: 'ellipsis', color: 'rgba(0, 44, 56, 1)' });
+    expect(screen.getByText('TUSEN Takk', exact)).toHaveStyle({ fontSize: '1.0625rem', fontWeight: '500', whiteSpace: 'nowrap', textOverflow: 'ellipsis', color: 'rgba(0, 44, 56, 1)' });
     expect(titles[2]!.closest('[data-elevation]')).toHaveStyle({ backgroundColor: 'rgba(224, 222, 222, 1)' });
     expect(titles[0]!.closest('[data-elevation]')).toHaveStyle({ backgroundColor: 'rgba(255, 255, 255, 1)' });
     expect(screen.getByRole('button', { name: 'Speak Thank you very much' })).toBeInTheDocument();
@@ -143,7 +143,7 @@ describe('FavouriteList rows', () => {
     expect(screen.getByText('1.Good morning', exact)).toBeInTheDocument();
     expect(screen.getByText('2.Where is the toilet?', exact)).toBeInTheDocument();
     expect(screen.getByText('3.Thank you very much', exact)).toBeInTheDocument();
-    expect(screen.getByText('hvor er toalettet?', exact)).toHaveStyle({ fontSize: '18px', fontWeight: '500', wordSpacing: '2px' });
+    expect(screen.getByText('hvor er toalettet?', exact)).toHaveStyle({ fontSize: '1.125rem', fontWeight: '500', wordSpacing: '2px' });
     expect(screen.getByText('tusen takk', exact)).toBeInTheDocument();
     expect(rows().every((row) => row.querySelector('hr'))).toBe(true);
   });

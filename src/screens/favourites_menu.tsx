@@ -19,7 +19,8 @@ export function FavouritesMenu({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
       <IconButton edge="end" color="inherit" aria-label="Favourites menu" aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      {/* Inside the screen rather than at the page's end, so the menu stays within its landmarks. */}
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} disablePortal>
         <MenuItem onClick={choose(transfer.exportFavourites)}>{EXPORT_TITLE}</MenuItem>
         <MenuItem onClick={choose(transfer.importFavourites)}>{IMPORT_TITLE}</MenuItem>
       </Menu>

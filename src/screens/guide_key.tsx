@@ -17,7 +17,8 @@ export function GuideKeyPage() {
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: hex('#FFFFFF') }}>
       <ScreenAppBar title={GUIDE_KEY_TITLE} color={hex('#FC3434')} />
-      <main className="guide-key">
+      {/* Text only, and it scrolls: it takes the focus so that the keyboard can scroll it. */}
+      <main className="guide-key" tabIndex={0}>
         {GUIDE_RULES.map((rule) => (
           <p key={rule}>{rule}</p>
         ))}

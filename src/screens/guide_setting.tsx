@@ -1,5 +1,6 @@
 import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
@@ -34,10 +35,13 @@ export function GuideSetting() {
         label={SHOW_GUIDE_LABEL}
         sx={{ ml: '4px' }}
       />
+      {/* A list item holding the button: a list's children must be items. */}
       <List disablePadding>
-        <ListItemButton component="li" onClick={() => void nav.push(routes.guideKey())} sx={{ pl: '15px' }}>
-          <ListItemText primary={GUIDE_KEY_TITLE} />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => void nav.push(routes.guideKey())} sx={{ pl: '15px' }}>
+            <ListItemText primary={GUIDE_KEY_TITLE} />
+          </ListItemButton>
+        </ListItem>
       </List>
     </>
   );

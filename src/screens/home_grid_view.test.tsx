@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../testing/render_screen';
+import { historyBack } from '../testing/history_back';
 import { MyHomeGridView } from './home_grid_view';
 // Loaded up front, as the app fetches them ahead of the first tap, so the tests need not wait for them.
 import './home_drawer';
@@ -68,10 +69,7 @@ describe('MyHomeGridView', () => {
     await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     await user.click(await screen.findByRole('button', { name: 'Favourites words' }));
     const before = platform.ads.banners.length;
-    await act(async () => {
-      window.history.back();
-      await new Promise((r) => setTimeout(r, 30));
-    });
+    await historyBack();
     expect(platform.ads.banners.length).toBe(before + 1);
     expect(screen.getByRole('button', { name: 'Favourites words' })).toBeVisible();
   });

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
-import { useNavigator } from '../ui/navigator';
+import { useNavigator, useScreenActive } from '../ui/navigator';
 import { useWindowSize } from '../ui/use_window_size';
 import { useRedraw } from '../ui/use_redraw';
 import { hex } from '../entity/hex_color';
@@ -47,20 +47,43 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
     const timer = setTimeout(() => void loadDrawer().then(() => setDrawerWanted(true), () => undefined), 400);
     return () => clearTimeout(timer);
   }, []);
+  // While a screen opened from the drawer lies on top, the drawer is closed for the toolkit: an
+  // open modal drawer hides from screen readers everything beside it, the screen on top too. It
+  // stays open for the user, and is there again at once, with no slide, when they come back.
+  const active = useScreenActive();
+  const [drawerInstant, setDrawerInstant] = useState(false);
+  const [wasActive, setWasActive] = useState(active);
+  if (wasActive !== active) {
+    setWasActive(active);
+    if (!active) setDrawerInstant(true);
+  }
+
   const releaseBack = useRef<(() => void) | null>(null);
   const openDrawer = useCallback(() => {
     setDrawerWanted(true);
     setDrawerOpen(true);
+    setDrawerInstant(false);
     releaseBack.current = nav.interceptBack(() => {
       releaseBack.current = null;
       setDrawerOpen(false);
+      setDrawerInstant(false);
     });
   }, [nav, setDrawerWanted]);
   const closeDrawer = useCallback(() => {
     setDrawerOpen(false);
+    setDrawerInstant(false);
     releaseBack.current?.();
     releaseBack.current = null;
   }, []);
+
+  // A drawer that closes gives the focus back to the menu button that opened it.
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const drawerWasOpen = useRef(false);
+  useEffect(() => {
+    const wasOpen = drawerWasOpen.current;
+    drawerWasOpen.current = drawerOpen;
+    if (wasOpen && !drawerOpen && active) menuButton.current?.focus({ preventScroll: true });
+  }, [drawerOpen, active]);
 
   // One callback for every tile, so a redraw of the screen (a new banner) leaves the tiles alone.
   const openCategory = useCallback(
@@ -80,7 +103,7 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
   return (
     <div ref={screenRoot} style={{ flex: 1, display: 'flex', flexDirection: 'column', background: hex('#E6F4F1'), minHeight: 0, position: 'relative' }}>
       <AppBar color={hex('#FC3434')}>
-        <AppBarButton edge="start" label="Open navigation menu" path={MENU} onPress={openDrawer} />
+        <AppBarButton edge="start" label="Open navigation menu" path={MENU} onPress={openDrawer} buttonRef={menuButton} />
         <AppBarTitle>Lexivora</AppBarTitle>
         <AppBarButton label="Search phrases" path={SEARCH} size={30} onPress={() => void nav.push(routes.search(favouriteDAO))} />
         <AppBarButton edge="end" label="Translate text" path={TRANSLATE} size={30} onPress={() => void nav.push(routes.translator())} />
@@ -108,7 +131,8 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
       {drawerWanted && (
         <Suspense fallback={null}>
           <HomeDrawer
-            open={drawerOpen}
+            open={drawerOpen && active}
+            instant={drawerInstant}
             onClose={closeDrawer}
             onFavourites={() => void openFavourites()}
             onTranslator={() => void nav.push(routes.translator())}

@@ -15,8 +15,9 @@ import { VoiceSelection } from './voice_selection';
 const PITCH_RANGE = { min: 0.5, max: 2.0, divisions: 15 };
 const RATE_RANGE = { min: 0.0, max: 1.0, divisions: 10 };
 
-// The two blanks after the colons and the blank after "First Layout " belong to the texts.
-const headingSx = { pl: '15px', fontSize: 20, fontWeight: 600, whiteSpace: 'pre' } as const;
+// The two blanks after the colons and the blank after "First Layout " belong to the texts; they are
+// kept, and a line still wraps where the screen is too narrow for it (zoomed in, large text).
+const headingSx = { pl: '15px', pr: '15px', fontSize: '1.25rem', fontWeight: 600, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
 
 export interface SettingsPageState {
   pitch: number;
@@ -116,7 +117,7 @@ function LayoutSelection({ state }: { state: SettingsPageState }) {
       value={String(value)}
       control={<Radio />}
       label={text}
-      slotProps={{ typography: { sx: { whiteSpace: 'pre' } } }}
+      slotProps={{ typography: { sx: { whiteSpace: 'pre-wrap' } } }}
       sx={{ ml: '4px' }}
     />
   );

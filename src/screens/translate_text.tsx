@@ -186,12 +186,17 @@ function InputField() {
   );
 }
 
+// The output's own rose (#D58B8F) holds white text at 2.7:1 only; this is the same hue and
+// saturation made darker, the nearest shade at which the light 20 px text reaches 4.5:1.
+const OUTPUT_BACKGROUND = '#C15359';
+
 function LanguageRow({ state }: { state: _TranslateTextState }) {
   const selected = state._dropdownMenuItems.findIndex((entry) => entry.value === state._selectedItem);
   return (
-    <Box sx={{ width: '100%', overflowX: 'auto', flexShrink: 0 }}>
-      {/* As wide as the screen, so the three are spaced evenly, or wider and scrolled sideways. */}
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', minWidth: '100%', width: 'max-content' }}>
+    <Box sx={{ width: '100%', flexShrink: 0 }}>
+      {/* The three are spaced evenly on one line where they fit; on a narrow screen (zoomed in,
+          large text) they go onto lines of their own rather than out of reach to the side. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-evenly', rowGap: '8px', width: '100%' }}>
         <TranslateIcon aria-hidden sx={{ color: BLUE }} />
         <Select
           variant="standard"
@@ -201,7 +206,9 @@ function LanguageRow({ state }: { state: _TranslateTextState }) {
             if (entry) state.pickLanguage(entry.value);
           }}
           inputProps={{ 'aria-label': 'Target language' }}
-          sx={{ minWidth: 150 }}
+          // The list stays inside the screen's own landmark (and its aria-hidden bookkeeping inside the screen's tree).
+          MenuProps={{ disablePortal: true }}
+          sx={{ minWidth: '9.375rem', maxWidth: '100%' }}
         >
           {state._dropdownMenuItems.map((entry, i) => (
             <MenuItem
@@ -218,11 +225,16 @@ function LanguageRow({ state }: { state: _TranslateTextState }) {
         <Button
           variant="contained"
           onClick={state.translate}
+          // 150 by 50 at the default text size, growing with the user's; bold, so the white 20 px
+          // text is large text, for which the blue's 3.9:1 is enough.
           sx={{
-            width: 150,
-            height: 50,
+            minWidth: '9.375rem',
+            minHeight: '3.125rem',
+            maxWidth: '100%',
             flexShrink: 0,
-            fontSize: 20,
+            fontSize: '1.25rem',
+            fontWeight: 700,
+            lineHeight: 1.2,
             textTransform: 'none',
             color: hex('#FFFFFF'),
             backgroundColor: hex('#4C78FF'),
@@ -243,17 +255,17 @@ function OutputBox() {
       role="status"
       tabIndex={0}
       sx={{
-        height: 200,
-        width: 400,
+        height: '12.5rem',
+        width: '25rem',
         maxWidth: '100%',
         flexShrink: 0,
         boxSizing: 'border-box',
         display: 'flex',
         overflowY: 'auto',
-        backgroundColor: hex('#D58B8F'),
+        backgroundColor: hex(OUTPUT_BACKGROUND),
         borderRadius: '30px',
         color: hex('#FFFFFF'),
-        fontSize: 20,
+        fontSize: '1.25rem',
         fontWeight: 300,
         textAlign: 'center',
         whiteSpace: 'pre-wrap',
@@ -304,7 +316,7 @@ function TranslationGuide() {
   const { guide, approximate } = made;
   if (guide === '') return null;
   return (
-    <Box sx={{ width: 400, maxWidth: '100%', pt: '8px', textAlign: 'center' }} data-testid="translation-guide">
+    <Box sx={{ width: '25rem', maxWidth: '100%', pt: '8px', textAlign: 'center' }} data-testid="translation-guide">
       <GuideLine guide={approximate ? '≈ ' + guide : guide} />
     </Box>
   );

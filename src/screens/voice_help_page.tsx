@@ -10,14 +10,15 @@ export function VoiceHelpPage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, width: '100%', height: '100%', minHeight: 0 }}>
       <ScreenAppBar title={HOW_TO_GET_A_VOICE} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '15px', pb: '24px' }}>
+      {/* Text only, and it scrolls: it takes the focus so that the keyboard can scroll it. */}
+      <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '15px', pb: '24px' }}>
         <Typography sx={{ mt: '16px' }}>
           A voice installed on this device sounds more natural than the built-in one. Install a Norwegian voice, then choose it under Settings › Voice, or leave
           Automatic to use it.
         </Typography>
         {help.map((h) => (
           <section key={h.platform} aria-label={h.title}>
-            <Typography component="h2" sx={{ mt: '20px', fontSize: 20, fontWeight: 600 }}>
+            <Typography component="h2" sx={{ mt: '20px', fontSize: '1.25rem', fontWeight: 600 }}>
               {h.title}
             </Typography>
             <Typography sx={{ mt: '4px' }}>{h.steps}</Typography>

@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Radio from '@mui/material/Radio';
@@ -54,10 +55,13 @@ export function VoiceSelection({ labelledBy }: { labelledBy: string }) {
         {offered.map((v) => option({ kind: 'device', name: v.name }, v.name, `device:${v.name}`))}
         {builtin && option(BUILTIN, BUILTIN_LABEL)}
       </RadioGroup>
+      {/* A list item holding the button: a list's children must be items. */}
       <List disablePadding>
-        <ListItemButton component="li" onClick={() => void nav.push(routes.voiceHelp())} sx={{ pl: '15px' }}>
-          <ListItemText primary={HOW_TO_GET_A_VOICE} />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => void nav.push(routes.voiceHelp())} sx={{ pl: '15px' }}>
+            <ListItemText primary={HOW_TO_GET_A_VOICE} />
+          </ListItemButton>
+        </ListItem>
       </List>
     </>
   );

@@ -11,9 +11,12 @@ export const USE_HERE_TEXT = 'Use Lexivora here';
 export function WindowNotice({ text, onUseHere }: { text: string; onUseHere: () => void }) {
   return (
     <NoticePage>
-      <Typography component="h1" role="status" sx={{ fontSize: 20, fontWeight: 600, maxWidth: 420 }}>
-        {text}
-      </Typography>
+      {/* A live region around the heading, so the change of text is told as it happens. */}
+      <div role="status">
+        <Typography component="h1" sx={{ fontSize: '1.25rem', fontWeight: 600, maxWidth: 420 }}>
+          {text}
+        </Typography>
+      </div>
       <Button variant="contained" onClick={onUseHere}>
         {USE_HERE_TEXT}
       </Button>

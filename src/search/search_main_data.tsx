@@ -151,19 +151,21 @@ export function FilterLocalListPage({ favouriteDAO }: { favouriteDAO: FavouriteD
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, backgroundColor: hex('#E6F4F1') }}>
       <ScreenAppBar title="Search" color={hex(RED)} centerTitle />
-      {state.buildSearch()}
-      {state.isLoading ? (
-        <Box sx={{ pt: '50px', display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" sx={{ color: hex(RED) }} />
-        </Box>
-      ) : (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-          {state.query !== '' && state.sdatas.length === 0 && <EmptyState text={NO_MATCH_TEXT} top />}
-          <FavouriteMarksContext value={state.marks}>
-            <SearchResults sdatas={state.sdatas} layout={state._selectedLayout} pronunciation={state.pronunciation} onSpeak={state.speakRow} onAdd={onAdd} onRemove={onRemove} />
-          </FavouriteMarksContext>
-        </Box>
-      )}
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        {state.buildSearch()}
+        {state.isLoading ? (
+          <Box sx={{ pt: '50px', display: 'flex', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Loading" sx={{ color: hex(RED) }} />
+          </Box>
+        ) : (
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+            {state.query !== '' && state.sdatas.length === 0 && <EmptyState text={NO_MATCH_TEXT} top />}
+            <FavouriteMarksContext value={state.marks}>
+              <SearchResults sdatas={state.sdatas} layout={state._selectedLayout} pronunciation={state.pronunciation} onSpeak={state.speakRow} onAdd={onAdd} onRemove={onRemove} />
+            </FavouriteMarksContext>
+          </Box>
+        )}
+      </Box>
       {state.messageBar}
     </Box>
   );

@@ -25,7 +25,8 @@ export interface SearchRowProps {
 // list, so a redraw re-renders the stars alone.
 const titleStyle: CSSProperties = {
   color: hex('#324B4E'),
-  fontSize: 18,
+  // 18 and 17 px at the default text size; they follow the user's.
+  fontSize: '1.125rem',
   fontWeight: 700,
   wordSpacing: 2,
   lineHeight: 1.3,
@@ -38,7 +39,7 @@ const titleStyle: CSSProperties = {
 
 const lowerStyle: CSSProperties = {
   color: hex('#002C38'),
-  fontSize: 17,
+  fontSize: '1.0625rem',
   fontWeight: 500,
   lineHeight: 1.5,
   flex: 1,

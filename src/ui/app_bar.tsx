@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { hex } from '../entity/hex_color';
 import { RowIcon } from './icon_button';
 import { RippleButton } from './ripple_button';
@@ -17,17 +17,27 @@ export function AppBar({ color = PRIMARY, children }: { color?: string; children
   );
 }
 
-/** The bar's title, one line, as the screen's heading. */
+/**
+ * The bar's title, one line, as the screen's heading. It can take the focus (not by Tab), so the
+ * navigator can move the focus to it when its screen opens.
+ */
 export function AppBarTitle({ children, centred = false, keepBlanks = false }: { children: string; centred?: boolean; keepBlanks?: boolean }) {
   const className = ['lx-app-bar-title', centred && 'lx-centred', keepBlanks && 'lx-keep-blanks'].filter(Boolean).join(' ');
-  return <h1 className={className}>{children}</h1>;
+  return (
+    <h1 className={className} tabIndex={-1}>
+      {children}
+    </h1>
+  );
 }
 
-/** A round icon button of the bar, in the bar's text colour; `edge` pulls it to the bar's edge. */
-export function AppBarButton({ label, path, size = 24, edge, onPress }: { label: string; path: string; size?: number; edge?: 'start' | 'end'; onPress: () => void }) {
+/**
+ * A round icon button of the bar, in the bar's text colour; `edge` pulls it to the bar's edge.
+ * `buttonRef` lets a screen give the focus back to it (the menu button, once the drawer closes).
+ */
+export function AppBarButton({ label, path, size = 24, edge, onPress, buttonRef }: { label: string; path: string; size?: number; edge?: 'start' | 'end'; onPress: () => void; buttonRef?: Ref<HTMLButtonElement> }) {
   const className = ['lx-icon-button', 'lx-bar-button', edge && `lx-edge-${edge}`].filter(Boolean).join(' ');
   return (
-    <RippleButton center className={className} aria-label={label} onClick={onPress}>
+    <RippleButton center className={className} aria-label={label} onClick={onPress} ref={buttonRef}>
       <RowIcon path={path} size={size} />
     </RippleButton>
   );

@@ -3,8 +3,10 @@ import './message_bar.css';
 
 export const MESSAGE_MS = 500;
 
+// The messages are bold 20 px, large text, which needs 3:1 against white. The red (3.7:1) passes
+// so; the green's own 500 shade (#4CAF50, 2.8:1) cannot, so it is the next darker shade, 600.
 export const messageColors = {
-  added: 'rgba(76, 175, 80, 1)', // ARGB FF4CAF50
+  added: 'rgba(67, 160, 71, 1)', // ARGB FF43A047
   removed: 'rgba(244, 67, 54, 1)', // ARGB FFF44336
 } as const;
 
@@ -34,15 +36,24 @@ export function useMessageBar(): [show: (text: string, background: string) => vo
   const show = useCallback((text: string, background: string) => {
     if (mounted.current) setMessage((m) => ({ key: (m?.key ?? 0) + 1, text, background }));
   }, []);
+  // A pointer resting on the bar holds it, as Material's snackbar does, so it can be read at leisure.
+  const [held, setHeld] = useState(false);
   useEffect(() => {
-    if (!message) return;
+    if (!message || held) return;
     const timer = setTimeout(() => setMessage(null), MESSAGE_MS);
     return () => clearTimeout(timer);
-  }, [message]);
+  }, [message, held]);
   // Material's snackbar, drawn as one plain element: a tap on a star shows it in the same frame
   // as the filled star, so it must cost next to nothing to draw.
   const bar = message ? (
-    <div key={message.key} role="status" className="lx-message-bar" style={{ backgroundColor: message.background }}>
+    <div
+      key={message.key}
+      role="status"
+      className="lx-message-bar"
+      style={{ backgroundColor: message.background }}
+      onMouseEnter={() => setHeld(true)}
+      onMouseLeave={() => setHeld(false)}
+    >
       {message.text}
     </div>
   ) : (

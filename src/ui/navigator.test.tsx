@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
+import { historyBack } from '../testing/history_back';
 import { NavigatorHost, useNavigator, type Navigator } from './navigator';
 
 let nav: Navigator;
@@ -16,12 +17,7 @@ function Grab({ label }: { label: string }) {
   );
 }
 
-async function back() {
-  await act(async () => {
-    window.history.back();
-    await new Promise((r) => setTimeout(r, 20));
-  });
-}
+const back = historyBack;
 
 describe('NavigatorHost', () => {
   it('keeps screens below the top mounted with their state, and settles push when the screen is closed', async () => {
@@ -117,6 +113,18 @@ describe('NavigatorHost', () => {
     fireEvent.animationEnd(screen.getByText('home 0'));
     expect(frame).toHaveClass('screen-enter-slideUp');
     fireEvent.animationEnd(frame);
+    expect(frame).not.toHaveClass('screen-enter-slideUp');
+  });
+
+  it('does not play an entrance again that a screen opened on top cut short', async () => {
+    render(<NavigatorHost initial={<Grab label="splash" />} />);
+    act(() => nav.replace(<Grab label="home" />));
+    const frame = screen.getByText('home 0').closest('.screen')!;
+    act(() => void nav.push(<Grab label="listing" />));
+    // Hidden under the new screen, the browser cancels the entrance.
+    act(() => void frame.dispatchEvent(new Event('animationcancel')));
+    await back();
+    expect(frame).toBeVisible();
     expect(frame).not.toHaveClass('screen-enter-slideUp');
   });
 });

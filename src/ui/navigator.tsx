@@ -1,10 +1,12 @@
-import { Activity, createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Activity, createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { focusedControl, focusShownScreen, scrollMemory } from './screen_focus';
 
 /**
  * The one screen stack of the app. Screens below the top stay mounted (hidden), so
  * their state survives. The browser's history is the back action: every push adds
  * a history entry, and going back closes the top screen (or the top back handler,
- * such as an open drawer).
+ * such as an open drawer). A screen that is shown takes the focus: the screen below the one
+ * closed gets it back on the control that opened that one; a new screen on its heading.
  */
 export interface Navigator {
   /** Opens a screen on top; settles when that screen has been closed. */
@@ -33,6 +35,8 @@ interface Entry {
   onClosed?: () => void;
   onBack?: () => void;
   entering: 'page' | 'slideUp' | 'none';
+  /** The control that had the focus when this screen was opened; it gets it back when the screen closes. */
+  opener?: HTMLElement | null;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -60,12 +64,24 @@ export function NavigatorHost({ initial, overlay }: { initial: ReactElement; ove
   const preparedRef = useRef(prepared);
   // History entries we added and have not yet seen popped.
   const depth = useRef(0);
+  // The screen shown again after a close, and the control of it that is to get the focus back.
+  const returnFocus = useRef<{ key: number; to: HTMLElement | null } | null>(null);
+  const takeReturnFocus = useCallback((key: number) => {
+    const request = returnFocus.current;
+    if (request?.key !== key) return null;
+    returnFocus.current = null;
+    return request.to;
+  }, []);
 
   const removeTop = useCallback(() => {
     const list = entriesRef.current;
     const top = list[list.length - 1];
     if (list.length <= 1 || !top) return;
     const next = list.slice(0, -1);
+    if (top.kind === 'screen') {
+      const below = next.filter((e) => e.kind === 'screen').at(-1);
+      if (below) returnFocus.current = { key: below.key, to: top.opener ?? null };
+    }
     entriesRef.current = next;
     setEntries(next);
     if (top.kind === 'screen') top.onClosed?.();
@@ -92,7 +108,7 @@ export function NavigatorHost({ initial, overlay }: { initial: ReactElement; ove
     };
     return {
       push(screen) {
-        return new Promise<void>((resolve) => add({ key: nextKey++, kind: 'screen', element: screen, onClosed: resolve, entering: 'page' }));
+        return new Promise<void>((resolve) => add({ key: nextKey++, kind: 'screen', element: screen, onClosed: resolve, entering: 'page', opener: focusedControl() }));
       },
       replace(screen) {
         const list = entriesRef.current;
@@ -144,7 +160,7 @@ export function NavigatorHost({ initial, overlay }: { initial: ReactElement; ove
       {rendered.map((e) => (
         <Activity key={e.key} mode={e === prepared ? 'hidden' : 'visible'}>
           <ScreenActiveContext.Provider value={e === top}>
-            <ScreenFrame active={e === top} entering={e.entering}>
+            <ScreenFrame active={e === top} entering={e.entering} entryKey={e.key} takeReturnFocus={takeReturnFocus}>
               {e.element}
             </ScreenFrame>
           </ScreenActiveContext.Provider>
@@ -155,7 +171,13 @@ export function NavigatorHost({ initial, overlay }: { initial: ReactElement; ove
   );
 }
 
-function ScreenFrame({ active, entering, children }: { active: boolean; entering: Entry['entering']; children: ReactNode }) {
+function ScreenFrame({ active, entering, entryKey, takeReturnFocus, children }: {
+  active: boolean;
+  entering: Entry['entering'];
+  entryKey: number;
+  takeReturnFocus: (key: number) => HTMLElement | null;
+  children: ReactNode;
+}) {
   // Once the entrance is over its class goes, so the screen is painted once more, in place and
   // unmoved (what the browser's paint timing counts as the screen's content being shown).
   const [entered, setEntered] = useState<Entry['entering'] | null>(null);
@@ -164,13 +186,36 @@ function ScreenFrame({ active, entering, children }: { active: boolean; entering
   useEffect(() => {
     const element = frame.current;
     if (!animated || !element) return;
-    // Animations inside the screen (ripples, the splash logo) bubble up here too.
+    // Animations inside the screen (ripples, the splash logo) bubble up here too. An entrance cut
+    // short (another screen opened on top at once, which hides this one) is over as well: it must
+    // not play again when the screen is shown again.
     const onEnd = (event: AnimationEvent) => {
       if (event.target === element) setEntered(entering);
     };
     element.addEventListener('animationend', onEnd);
-    return () => element.removeEventListener('animationend', onEnd);
+    element.addEventListener('animationcancel', onEnd);
+    return () => {
+      element.removeEventListener('animationend', onEnd);
+      element.removeEventListener('animationcancel', onEnd);
+    };
   }, [animated, entering]);
+
+  const scroll = useRef<ReturnType<typeof scrollMemory> | null>(null);
+  useEffect(() => {
+    const memory = scrollMemory(frame.current!);
+    scroll.current = memory;
+    return () => memory.stop();
+  }, []);
+  // Before the paint, so a screen shown again appears where it was left.
+  useLayoutEffect(() => {
+    if (active) scroll.current?.restore();
+  }, [active]);
+  // After the screen's own effects (a drawer opening again), so that they do not take the focus back.
+  useEffect(() => {
+    if (!active) return;
+    return focusShownScreen(frame.current!, takeReturnFocus(entryKey));
+  }, [active, entryKey, takeReturnFocus]);
+
   return (
     <div
       ref={frame}

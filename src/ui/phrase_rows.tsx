@@ -16,6 +16,9 @@ export interface LineLook {
 
 const LINE_HEIGHT = 1.3;
 
+/** A size given in pixels at the default text size, as a size that follows the user's text size. */
+const rem = (px: number) => `${px / 16}rem`;
+
 /**
  * Style objects made once per look and place: the looks are the screens' constants, so every row
  * of a list shares the same few objects.
@@ -34,7 +37,7 @@ function cached<L extends object>(make: (look: L) => CSSProperties): (look: L) =
 
 function clippedText(look: LineLook): CSSProperties {
   return {
-    fontSize: look.size,
+    fontSize: rem(look.size),
     fontWeight: look.weight,
     color: hex(look.color),
     wordSpacing: look.wordSpacing === undefined ? undefined : `${look.wordSpacing}px`,
@@ -48,7 +51,7 @@ function clippedText(look: LineLook): CSSProperties {
 
 function oneLine(look: Omit<LineLook, 'maxLines'>): CSSProperties {
   return {
-    fontSize: look.size,
+    fontSize: rem(look.size),
     fontWeight: look.weight,
     color: hex(look.color),
     lineHeight: LINE_HEIGHT,

@@ -1,5 +1,5 @@
 import type { TouchRippleActions, TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
-import { lazy, Suspense, useCallback, useRef, useState, type ButtonHTMLAttributes, type ComponentType, type PointerEvent, type RefAttributes } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState, type ButtonHTMLAttributes, type ComponentType, type PointerEvent, type Ref, type RefAttributes } from 'react';
 import './rows.css';
 
 // Material's ripple brings its styling engine along; it is fetched at the first press only, so
@@ -16,7 +16,7 @@ const Ripple = lazy(() =>
  * mounted at the first press only (as Material's own buttons do), and the button carries none of
  * the per-instance styling work of MUI's ButtonBase, so building a row stays cheap.
  */
-export function RippleButton({ center = false, className, children, onPointerDown, onPointerUp, onPointerLeave, ...rest }: ButtonHTMLAttributes<HTMLButtonElement> & { center?: boolean }) {
+export function RippleButton({ center = false, className, children, onPointerDown, onPointerUp, onPointerLeave, ...rest }: ButtonHTMLAttributes<HTMLButtonElement> & { center?: boolean; ref?: Ref<HTMLButtonElement> }) {
   const ripple = useRef<TouchRippleActions>(null);
   const [mounted, setMounted] = useState(false);
   // A press that came before the ripple was there: shown as soon as the ripple is mounted.

@@ -12,4 +12,19 @@ export const appTheme = createTheme({
     mode: 'light',
     primary: { main: redSwatch[500], light: redSwatch[300], dark: redSwatch[700], contrastText: '#ffffff' },
   },
+  components: {
+    // A button's label is small text, for which the primary red (3.7:1 against white either way)
+    // is too light; the swatch's 700 shade (5.0:1) is the nearest that reads.
+    MuiButton: {
+      styleOverrides: {
+        root: {
+          variants: [
+            { props: { variant: 'contained', color: 'primary' }, style: { backgroundColor: redSwatch[700], '&:hover': { backgroundColor: redSwatch[800] } } },
+            { props: { variant: 'text', color: 'primary' }, style: { color: redSwatch[700] } },
+            { props: { variant: 'outlined', color: 'primary' }, style: { color: redSwatch[700], borderColor: redSwatch[700] } },
+          ],
+        },
+      },
+    },
+  },
 });

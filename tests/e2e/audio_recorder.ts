@@ -8,6 +8,8 @@ export interface PlayedPiece {
   peak: number;
   rms: number;
   stopped: boolean;
+  /** When it ends sounding if not stopped, on the page's clock (ms): it may be queued to start later. */
+  ends: number;
 }
 
 /**
@@ -29,7 +31,11 @@ export async function recordAudio(page: Page): Promise<void> {
         peak = Math.max(peak, Math.abs(s));
         squares += s * s;
       }
-      const piece = { at: performance.now(), seconds: this.buffer?.duration ?? 0, peak, rms: Math.sqrt(squares / Math.max(1, samples.length)), stopped: false };
+      const seconds = this.buffer?.duration ?? 0;
+      const when = typeof args[0] === 'number' ? args[0] : 0;
+      const now = performance.now();
+      const ends = now + (Math.max(0, when - this.context.currentTime) + seconds) * 1000;
+      const piece = { at: now, seconds, peak, rms: Math.sqrt(squares / Math.max(1, samples.length)), stopped: false, ends };
       pieces.push(piece);
       ofSource.set(this, piece);
       return start.apply(this, args);

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { played, recordAudio, summarise, type HeardAudio } from './audio_recorder';
+import { played, recordAudio, summarise, type HeardAudio, type PlayedPiece } from './audio_recorder';
 import { installFakes, spoken } from './support';
 
 // Headless Chromium has no speech voices, so unless a test installs the fake one, the built-in
@@ -109,6 +109,11 @@ test('a tap while a phrase plays interrupts it and speaks the new one', async ({
   const ofLong = (await played(page)).length;
   await page.screenshot({ path: 'test-results/builtin-voice-playing.png' });
 
+  // Tapped while a piece of the long phrase is still sounding (on a busy machine the voice may fall
+  // between pieces for a moment), so that there is sound to cut short.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __played: PlayedPiece[] }).__played.some((p) => performance.now() < p.ends - 300)))
+    .toBe(true);
   await speaker(page, 'Do you speak English?').click();
   await expect(speaker(page, long)).toHaveAttribute('aria-pressed', 'false');
   await expect(speaker(page, 'Do you speak English?')).toHaveAttribute('aria-pressed', 'false', { timeout: 15_000 });

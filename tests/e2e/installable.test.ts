@@ -8,6 +8,7 @@ test('the web app manifest describes an installable app with its icons', async (
   expect(response.headers()['content-type']).toContain('application/manifest+json');
   const manifest = await response.json();
   expect(manifest).toMatchObject({
+    id: '/',
     name: 'Lexivora',
     short_name: 'Lexivora',
     start_url: '/',
@@ -29,6 +30,14 @@ test('the web app manifest describes an installable app with its icons', async (
     expect(size, icon.src).toBe(icon.sizes);
   }
   await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveAttribute('href', '/icons/apple-touch-icon-180.png');
+});
+
+test('added to an iPhone home screen, the app opens full screen under its name', async ({ page }) => {
+  await page.goto('/');
+  const meta = (name: string) => page.locator(`meta[name="${name}"]`);
+  await expect(meta('apple-mobile-web-app-capable')).toHaveAttribute('content', 'yes');
+  await expect(meta('apple-mobile-web-app-status-bar-style')).toHaveAttribute('content', 'default');
+  await expect(meta('apple-mobile-web-app-title')).toHaveAttribute('content', 'Lexivora');
 });
 
 test('a missing phrase file is a 404, not the app page', async ({ request }) => {

@@ -21,6 +21,7 @@ import { chooseEncoding } from './server/accept_encoding.mjs';
 import { forwardTranslation, MAX_HEADER_BYTES, TRANSLATE_PATH } from './server/forward_translation.mjs';
 import { clientKey, createRateLimiter, rateFromEnv } from './server/rate_limit.mjs';
 import { HEADERS_FILE, readHeadersFile, securityHeaders } from './server/security_headers.mjs';
+import { sendText } from './server/send_text.mjs';
 
 export { TRANSLATE_PATH };
 const DEFAULT_PORT = 4173;
@@ -55,17 +56,6 @@ const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 const NO_CACHE = 'no-cache';
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
-function sendText(res, status, text, headers = {}) {
-  const body = Buffer.from(`${text}\n`, 'utf8');
-  res.writeHead(status, {
-    'Content-Type': 'text/plain; charset=utf-8',
-    'Content-Length': body.length,
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-    ...headers,
-  });
-  res.end(res.req.method === 'HEAD' ? undefined : body);
-}
 
 function isInside(root, file) {
   return file === root || file.startsWith(root + path.sep);

@@ -2,6 +2,8 @@
 // that comes back: no redirect is followed, the answer is read up to a cap, and only a JSON answer
 // is relayed, with our own headers. What the service may say is not a web page on our origin.
 
+import { sendText } from './send_text.mjs';
+
 export const TRANSLATE_PATH = '/translate_a/single';
 /**
  * The longest request target (path and query) the translator sends; it splits longer texts into
@@ -20,17 +22,6 @@ const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
 class Refusal extends Error {}
 
-function send(res, status, text, headers = {}) {
-  const body = Buffer.from(`${text}\n`, 'utf8');
-  res.writeHead(status, {
-    'Content-Type': 'text/plain; charset=utf-8',
-    'Content-Length': body.length,
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-    ...headers,
-  });
-  res.end(body);
-}
 
 /** Reads the body up to `limit` bytes; past it, aborts, which drops the connection to the service. */
 async function readCapped(reply, limit, controller) {
@@ -64,16 +55,16 @@ function retryAfter(reply) {
  */
 export async function forwardTranslation(req, res, rawUrl, { upstream, limiter, clientKey, timeoutMs = UPSTREAM_TIMEOUT_MS, maxAnswerBytes = MAX_ANSWER_BYTES, fetch = globalThis.fetch }) {
   if (req.method !== 'GET') {
-    send(res, 405, 'Method not allowed', { Allow: 'GET' });
+    sendText(res, 405, 'Method not allowed', { Allow: 'GET' });
     return;
   }
   if (Buffer.byteLength(rawUrl) > MAX_TRANSLATE_TARGET_BYTES) {
-    send(res, 414, 'URI too long: split the text into shorter pieces.');
+    sendText(res, 414, 'URI too long: split the text into shorter pieces.');
     return;
   }
   const turn = limiter.take(clientKey);
   if (!turn.ok) {
-    send(res, 429, 'Too many translations, please wait a moment.', { 'Retry-After': String(turn.retryAfterSeconds) });
+    sendText(res, 429, 'Too many translations, please wait a moment.', { 'Retry-After': String(turn.retryAfterSeconds) });
     return;
   }
   const controller = new AbortController();
@@ -94,7 +85,7 @@ export async function forwardTranslation(req, res, rawUrl, { upstream, limiter, 
     }
     if (reply.status === 429) {
       controller.abort();
-      send(res, 429, 'Too many translations, please wait a moment.', { 'Retry-After': String(retryAfter(reply)) });
+      sendText(res, 429, 'Too many translations, please wait a moment.', { 'Retry-After': String(retryAfter(reply)) });
       return;
     }
     if (reply.status !== 200) {
@@ -126,7 +117,7 @@ export async function forwardTranslation(req, res, rawUrl, { upstream, limiter, 
     res.end(body);
   } catch (error) {
     if (!(error instanceof Refusal)) throw error;
-    if (!res.headersSent && !res.destroyed) send(res, 502, `Bad gateway: ${error.message}`);
+    if (!res.headersSent && !res.destroyed) sendText(res, 502, `Bad gateway: ${error.message}`);
   } finally {
     clearTimeout(timer);
     res.off('close', onClose);

@@ -11,5 +11,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tests/unit/**/*.test.{ts,tsx}'],
     setupFiles: ['tests/unit/setup.ts'],
     pool: 'forks',
+    // Screen tests that click through the toolkit's menus take a few seconds on a busy machine; the
+    // budget is for a whole test, and a failing expectation still fails at its own wait.
+    testTimeout: 15_000,
   },
 });

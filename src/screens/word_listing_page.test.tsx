@@ -259,6 +259,32 @@ describe('WordListingPage favourites', () => {
     expect(screen.getByRole('button', { name: 'Add Hello there to favourites' })).toBeInTheDocument();
   });
 
+  it('fills the star at the tap, while the insert is still being written; the message waits for the insert', async () => {
+    const { gate } = await listing();
+    gate.hold((sql) => sql.startsWith('INSERT'));
+    tap('Add Hello there to favourites');
+    await settle();
+    expect(screen.getByRole('button', { name: 'Remove Hello there from favourites' })).toBeInTheDocument();
+    expect(message()).toBeNull();
+    gate.open();
+    await settle();
+    expect(message()).toHaveTextContent('Item added to favourites list');
+  });
+
+  it('takes the star back, with no message, when the insert fails', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { dao, gate } = await listing();
+    const failure = new SqlError('disk I/O error', 'SQLITE_IOERR');
+    gate.fail((sql) => sql.startsWith('INSERT'), failure);
+    tap('Add Hello there to favourites');
+    await settle();
+    expect(screen.getByRole('button', { name: 'Add Hello there to favourites' })).toBeInTheDocument();
+    expect(message()).toBeNull();
+    expect(errors).toHaveBeenCalledWith(failure);
+    gate.open();
+    expect(await stored(dao, 1)).toBeNull();
+  });
+
   it.each([
     ['first', {}],
     ['second', layoutPref(2)],

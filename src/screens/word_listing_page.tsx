@@ -111,9 +111,14 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
   const add = useCallback(
     async (phrase: User) => {
       const favourite = new Favourite(phrase.id, OWNER_TAG, phrase.name, phrase.meaning, phrase.hiragana);
-      await favouriteDAO.insertFAv(favourite);
-      // The tapped star fills from the insert itself, without waiting for the table to be read again.
-      marks.mark(favourite);
+      // The tapped star fills at once; the message waits for the stored favourite.
+      const ahead = marks.markAhead(favourite);
+      try {
+        await favouriteDAO.insertFAv(favourite);
+      } catch (error) {
+        ahead.undo();
+        throw error;
+      }
       showMessage(ADDED_MESSAGE, messageColors.added);
       redraw();
     },

@@ -89,14 +89,15 @@ export function useFilterLocalListPageState(favouriteDAO: FavouriteDAO): FilterL
   const addFavourite = useCallback(
     async (record: Sdata) => {
       const favourite = new Favourite(record.id, OWNER_TAG, record.name, record.meaning, record.hiragana);
+      // Every row of this id fills its star at once; the message waits for the stored favourite.
+      const ahead = marks.markAhead(favourite);
       try {
         await favouriteDAO.insertFAv(favourite);
       } catch {
         // A failed store (the id is already held) ends the change quietly.
+        ahead.undo();
         return;
       }
-      // Every row of this id fills its star at once, from the insert itself.
-      marks.mark(favourite);
       if (!alive.current) return;
       show(ADDED_MESSAGE, messageColors.added);
       redraw();

@@ -11,6 +11,7 @@ import { OWNER_TAG, type Favourite } from '../entity/favourite';
 export class FavouriteMarks {
   private byId = new Map<number, Favourite>();
   private readonly watchers = new Map<number, Set<() => void>>();
+  private readAgain: () => void = () => {};
 
   /** The favourite stored under the owner tag and this id, as last known, or null. */
   get(id: number): Favourite | null {
@@ -38,6 +39,27 @@ export class FavouriteMarks {
   /** A favourite just deleted. */
   unmark(id: number): void {
     if (this.byId.delete(id)) this.notify(id);
+  }
+
+  /**
+   * Fills a star as it is tapped, before its insert has completed, so the tap shows at once: an
+   * insert is a write to the device's storage and takes longer than a frame. When the insert
+   * fails, `undo` puts the marks back as the table holds them (an id already stored keeps its
+   * star, with the stored favourite).
+   */
+  markAhead(favourite: Favourite): { undo(): void } {
+    this.mark(favourite);
+    return {
+      undo: () => {
+        this.unmark(favourite.id);
+        this.readAgain();
+      },
+    };
+  }
+
+  /** How the marks are read again from the table; given by the screen that holds them. */
+  setReader(readAgain: () => void): void {
+    this.readAgain = readAgain;
   }
 
   /** Calls `onChange` whenever the mark of this id changes; returns a function that stops it. */
@@ -72,11 +94,14 @@ function sameFavourite(a: Favourite | undefined, b: Favourite | undefined): bool
  */
 export function useFavouriteMarks(favouriteDAO: FavouriteDAO, drawing: number, following: boolean): FavouriteMarks {
   const [marks] = useState(() => new FavouriteMarks());
+  // A read of its own after a failed change, which redraws nothing else of the screen.
+  const [reread, setReread] = useState(0);
+  useEffect(() => marks.setReader(() => setReread((n) => n + 1)), [marks]);
   useEffect(() => {
     if (!following) return;
     // The tolerant read: a row that cannot be read costs only its own star, never every other one.
     return favouriteDAO.getFavListing().listen(({ favourites }) => marks.replaceAll(favourites));
-  }, [favouriteDAO, drawing, following, marks]);
+  }, [favouriteDAO, drawing, following, marks, reread]);
   return marks;
 }
 

@@ -1,72 +1,48 @@
-import type { TouchRippleActions, TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
-import { lazy, Suspense, useCallback, useRef, useState, type ButtonHTMLAttributes, type ComponentType, type PointerEvent, type Ref, type RefAttributes } from 'react';
+import type { ButtonHTMLAttributes, PointerEvent, Ref } from 'react';
 import './rows.css';
-
-// Material's ripple brings its styling engine along; it is fetched at the first press only, so
-// the first screen needs none of it. The declaration types the ripple as its render function; at
-// run time it is a ref-taking component.
-const Ripple = lazy(() =>
-  import('@mui/material/ButtonBase/TouchRipple').then((m) => ({
-    default: m.default as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>,
-  })),
-);
+import './ripple.css';
 
 /**
- * A plain button with Material's touch ripple, for the many buttons of list rows. The ripple is
- * mounted at the first press only (as Material's own buttons do), and the button carries none of
- * the per-instance styling work of MUI's ButtonBase, so building a row stays cheap.
+ * Material's touch ripple, drawn straight into the pressed button: a circle that grows from the
+ * press (or the centre) and fades when the press ends. Hand-written rather than Material's own,
+ * which renders components and injects styles at every first press, in the very frame of the tap.
  */
-export function RippleButton({ center = false, className, children, onPointerDown, onPointerUp, onPointerLeave, ...rest }: ButtonHTMLAttributes<HTMLButtonElement> & { center?: boolean; ref?: Ref<HTMLButtonElement> }) {
-  const ripple = useRef<TouchRippleActions>(null);
-  const [mounted, setMounted] = useState(false);
-  // A press that came before the ripple was there: shown as soon as the ripple is mounted.
-  const early = useRef<{ event: PointerEvent<HTMLButtonElement>; released: boolean } | null>(null);
-
-  // Called by the ripple once it is there, which may be a while after the press that asked for it.
-  const attach = useCallback((actions: TouchRippleActions | null) => {
-    ripple.current = actions;
-    const press = early.current;
-    if (!actions || !press) return;
-    early.current = null;
-    actions.start(press.event, { center });
-    if (press.released) actions.stop(press.event);
-  }, [center]);
-
-  const down = (event: PointerEvent<HTMLButtonElement>) => {
-    onPointerDown?.(event);
-    if (event.button !== 0) return;
-    if (ripple.current) ripple.current.start(event, { center });
-    else {
-      early.current = { event, released: false };
-      setMounted(true);
-    }
+function startRipple(button: HTMLButtonElement, event: PointerEvent<HTMLButtonElement>, center: boolean): void {
+  const box = button.getBoundingClientRect();
+  const x = center ? box.width / 2 : event.clientX - box.left;
+  const y = center ? box.height / 2 : event.clientY - box.top;
+  // Large enough to cover the button from the press point to its farthest corner.
+  const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+  const layer = button.querySelector<HTMLElement>(':scope > .lx-ripple-layer') ?? button.appendChild(Object.assign(document.createElement('span'), { className: 'lx-ripple-layer' }));
+  const ripple = document.createElement('span');
+  ripple.className = 'lx-ripple';
+  ripple.style.cssText = `left:${x - radius}px;top:${y - radius}px;width:${radius * 2}px;height:${radius * 2}px`;
+  layer.appendChild(ripple);
+  const end = () => {
+    ripple.classList.add('lx-ripple-out');
+    ripple.addEventListener('animationend', () => ripple.remove(), { once: true });
+    // Without animations (reduced motion), nothing would end it.
+    setTimeout(() => ripple.remove(), 600);
   };
-  const up = (event: PointerEvent<HTMLButtonElement>) => {
-    if (early.current) early.current.released = true;
-    ripple.current?.stop(event);
-  };
+  button.addEventListener('pointerup', end, { once: true });
+  button.addEventListener('pointerleave', end, { once: true });
+  button.addEventListener('pointercancel', end, { once: true });
+}
 
+/**
+ * A plain button with Material's touch ripple, for the many buttons of list rows and bars. It
+ * carries none of the per-instance styling work of MUI's ButtonBase, so building a row stays cheap.
+ */
+export function RippleButton({ center = false, className, onPointerDown, ...rest }: ButtonHTMLAttributes<HTMLButtonElement> & { center?: boolean; ref?: Ref<HTMLButtonElement> }) {
   return (
     <button
       type="button"
       className={className ? `lx-button ${className}` : 'lx-button'}
-      onPointerDown={down}
-      onPointerUp={(event) => {
-        onPointerUp?.(event);
-        up(event);
-      }}
-      onPointerLeave={(event) => {
-        onPointerLeave?.(event);
-        up(event);
+      onPointerDown={(event) => {
+        onPointerDown?.(event);
+        if (event.button === 0) startRipple(event.currentTarget, event, center);
       }}
       {...rest}
-    >
-      {children}
-      {mounted && (
-        <Suspense fallback={null}>
-          <Ripple ref={attach} center={center} />
-        </Suspense>
-      )}
-    </button>
+    />
   );
 }

@@ -106,7 +106,6 @@ test('a tap while a phrase plays interrupts it and speaks the new one', async ({
   await speaker(page, long).click();
   await expect(speaker(page, long)).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(async () => (await played(page)).length).toBeGreaterThan(0);
-  const ofLong = (await played(page)).length;
   await page.screenshot({ path: 'test-results/builtin-voice-playing.png' });
 
   // Tapped while a piece of the long phrase is still sounding (on a busy machine the voice may fall
@@ -114,6 +113,8 @@ test('a tap while a phrase plays interrupts it and speaks the new one', async ({
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __played: PlayedPiece[] }).__played.some((p) => performance.now() < p.ends - 300)))
     .toBe(true);
+  // Every piece so far is the long phrase's, the one still sounding included.
+  const ofLong = (await played(page)).length;
   await speaker(page, 'Do you speak English?').click();
   await expect(speaker(page, long)).toHaveAttribute('aria-pressed', 'false');
   await expect(speaker(page, 'Do you speak English?')).toHaveAttribute('aria-pressed', 'false', { timeout: 15_000 });

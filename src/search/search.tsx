@@ -1,13 +1,9 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
-import Paper from '@mui/material/Paper';
-import InputBase from '@mui/material/InputBase';
-import IconButton from '@mui/material/IconButton';
-import SearchIcon from '@mui/icons-material/Search';
-import CloseIcon from '@mui/icons-material/Close';
 import { TextEditingController } from '../ui/text_editing_controller';
-
-const IDLE = 'rgba(0, 0, 0, 0.54)';
-const ACTIVE = 'rgba(0, 0, 0, 1)';
+import { RowIcon } from '../ui/icon_button';
+import { RippleButton } from '../ui/ripple_button';
+import { CLOSE, SEARCH } from '../ui/icon_paths';
+import './search.css';
 
 export interface SearchWidgetProps {
   /** The query of the latest search; only decides the colours and the close symbol. */
@@ -35,13 +31,15 @@ function useSearchWidgetState(): { text: string; edit: (text: string) => void; c
   return { text, edit, clear };
 }
 
-/** The search screen's field: a raised panel with a magnifier, a borderless input and a close symbol. */
+/**
+ * The search screen's field: a raised panel with a magnifier, a borderless input and a close
+ * symbol, drawn darker while a search is on. Plain elements, as it redraws at every keystroke.
+ */
 export function SearchWidget({ text, onChanged, hintText }: SearchWidgetProps) {
   const field = useSearchWidgetState();
   const inputRef = useRef<HTMLInputElement>(null);
   // Somewhere for the focus to go that is not a text field, so the keyboard closes.
   const focusSinkRef = useRef<HTMLSpanElement>(null);
-  const color = text === '' ? IDLE : ACTIVE;
 
   const clear = () => {
     field.clear();
@@ -51,32 +49,30 @@ export function SearchWidget({ text, onChanged, hintText }: SearchWidgetProps) {
   };
 
   return (
-    <Paper elevation={10} sx={{ height: 42, m: '16px', borderRadius: '12px', display: 'flex', alignItems: 'center', flex: 'none', color }}>
-      <SearchIcon aria-hidden sx={{ mx: '12px', color }} />
-      <InputBase
-        inputRef={inputRef}
+    <div className={text === '' ? 'lx-search-panel' : 'lx-search-panel lx-active'}>
+      <RowIcon path={SEARCH} size={24} />
+      <input
+        ref={inputRef}
+        className="lx-search-input"
+        type="text"
         autoFocus
-        fullWidth
         value={field.text}
         placeholder={hintText}
+        aria-label={hintText}
+        enterKeyHint="search"
+        autoComplete="off"
+        spellCheck={false}
         onChange={(e) => {
           field.edit(e.target.value);
           onChanged(e.target.value);
         }}
-        inputProps={{ 'aria-label': hintText, enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }}
-        sx={{
-          flex: 1,
-          color,
-          // The hint is shown as it is, its trailing blank included, in the idle grey at full strength.
-          '& input::placeholder': { color: IDLE, opacity: 1, whiteSpace: 'pre' },
-        }}
       />
       {text !== '' && (
-        <IconButton aria-label="Clear search" onClick={clear} sx={{ color, mr: '2px' }}>
-          <CloseIcon />
-        </IconButton>
+        <RippleButton center className="lx-icon-button" aria-label="Clear search" onClick={clear}>
+          <RowIcon path={CLOSE} size={24} />
+        </RippleButton>
       )}
-      <span ref={focusSinkRef} tabIndex={-1} data-focus-sink="" style={{ outline: 'none' }} />
-    </Paper>
+      <span ref={focusSinkRef} tabIndex={-1} data-focus-sink="" className="lx-focus-sink" />
+    </div>
   );
 }

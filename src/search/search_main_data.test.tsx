@@ -214,12 +214,10 @@ describe('searching from the field', () => {
     expect(lookups).not.toHaveBeenCalled();
   });
 
-  it('is grey while empty and black with a close symbol otherwise', async () => {
+  it('shows the close symbol only while there is a query', async () => {
     await openSearch();
-    const panel = field().closest('.MuiPaper-root')!;
-    expect(panel).toHaveStyle({ color: 'rgba(0, 0, 0, 0.54)' });
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
     await search('g');
-    expect(panel).toHaveStyle({ color: 'rgba(0, 0, 0, 1)' });
     expect(screen.getByRole('button', { name: 'Clear search' })).toBeInTheDocument();
   });
 
@@ -232,7 +230,6 @@ describe('searching from the field', () => {
     expect(shownCount()).toBe(1429);
     expect(titles()[0]).toBe('Hi!');
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
-    expect(field().closest('.MuiPaper-root')).toHaveStyle({ color: 'rgba(0, 0, 0, 0.54)' });
   });
 
   it('builds only the rows in view', async () => {

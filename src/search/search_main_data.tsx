@@ -1,9 +1,9 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
 import { Favourite, OWNER_TAG } from '../entity/favourite';
 import { hex } from '../entity/hex_color';
+import './search.css';
 import { readLayoutStyle, readShowGuide, readVoicePitch, readVoiceSpeed } from '../model/language_app_settings';
 import { usePronunciationGuides } from '../ui/pronunciation_guide';
 import { getTtsEngine } from '../speech/engines';
@@ -150,24 +150,24 @@ export function FilterLocalListPage({ favouriteDAO }: { favouriteDAO: FavouriteD
   const onAdd = useCallback((record: Sdata) => void addFavourite(record), [addFavourite]);
   const onRemove = useCallback((favourite: Favourite) => void removeFavourite(favourite), [removeFavourite]);
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, backgroundColor: hex('#E6F4F1') }}>
+    <div className="lx-search-screen">
       <ScreenAppBar title="Search" color={hex(RED)} centerTitle />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <main className="lx-search-main">
         {state.buildSearch()}
         {state.isLoading ? (
-          <Box sx={{ pt: '50px', display: 'flex', justifyContent: 'center' }}>
+          <div className="lx-search-loading">
             <CircularProgress aria-label="Loading" sx={{ color: hex(RED) }} />
-          </Box>
+          </div>
         ) : (
-          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+          <div className="lx-search-results">
             {state.query !== '' && state.sdatas.length === 0 && <EmptyState text={NO_MATCH_TEXT} top />}
             <FavouriteMarksContext value={state.marks}>
               <SearchResults sdatas={state.sdatas} layout={state._selectedLayout} pronunciation={state.pronunciation} onSpeak={state.speakRow} onAdd={onAdd} onRemove={onRemove} />
             </FavouriteMarksContext>
-          </Box>
+          </div>
         )}
-      </Box>
+      </main>
       {state.messageBar}
-    </Box>
+    </div>
   );
 }

@@ -15,6 +15,12 @@ test('the list follows the query letter by letter, and the close symbol brings b
   await expect(results(page)).toHaveAttribute('data-count', '9');
   const field = page.getByRole('textbox');
   await expect(field).toBeFocused();
+  // The field and its symbols are grey while empty and black while a search is on.
+  const IDLE = 'rgba(0, 0, 0, 0.54)';
+  const ACTIVE = 'rgb(0, 0, 0)';
+  const panel = field.locator('..');
+  await expect(field).toHaveCSS('color', IDLE);
+  await expect(panel).toHaveCSS('color', IDLE);
   const counts: string[] = [];
   for (const letter of 'oslo') {
     await page.keyboard.type(letter);
@@ -22,6 +28,8 @@ test('the list follows the query letter by letter, and the close symbol brings b
     counts.push((await results(page).getAttribute('data-count'))!);
   }
   expect(counts.at(-1)).toBe('5');
+  await expect(field).toHaveCSS('color', ACTIVE);
+  await expect(panel).toHaveCSS('color', ACTIVE);
   expect(counts.map(Number)).toEqual([...counts.map(Number)].sort((a, b) => b - a));
   await expect(page.getByRole('button', { name: 'Add Oslo to favourites' })).toBeVisible();
   await page.screenshot({ path: 'test-results/search-oslo.png' });
@@ -30,6 +38,7 @@ test('the list follows the query letter by letter, and the close symbol brings b
   await expect(results(page)).toHaveAttribute('data-count', '1429');
   await expect(field).not.toBeFocused();
   await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
+  await expect(panel).toHaveCSS('color', IDLE);
 });
 
 test('in the second layout a row speaks its Norwegian text, and a mark is shared by rows of one id', async ({ page }) => {

@@ -1,5 +1,4 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
 import { Favourite, OWNER_TAG } from '../entity/favourite';
 import { hex } from '../entity/hex_color';
@@ -10,6 +9,7 @@ import { getTtsEngine } from '../speech/engines';
 import { NORWEGIAN, speakWith } from '../speech/speak_routine';
 import { ADDED_MESSAGE, messageColors, REMOVED_MESSAGE, useMessageBar } from '../ui/message_bar';
 import { ScreenAppBar } from '../ui/screen_app_bar';
+import { ProgressCircle } from '../ui/progress_circle';
 import { EmptyState, NO_MATCH_TEXT } from '../ui/empty_state';
 import { useWaitingScreen } from '../ui/use_waiting_screen';
 import { FavouriteMarksContext, useFavouriteMarks, type FavouriteMarks } from '../ui/favourite_marks';
@@ -156,7 +156,7 @@ export function FilterLocalListPage({ favouriteDAO }: { favouriteDAO: FavouriteD
         {state.buildSearch()}
         {state.isLoading ? (
           <div className="lx-search-loading">
-            <CircularProgress aria-label="Loading" sx={{ color: hex(RED) }} />
+            <ProgressCircle color={hex(RED)} />
           </div>
         ) : (
           <div className="lx-search-results">

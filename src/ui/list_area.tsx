@@ -1,7 +1,7 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type Key, type ReactNode } from 'react';
+import { ProgressCircle } from './progress_circle';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 const centred = { ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
@@ -10,7 +10,7 @@ const centred = { ...fill, display: 'flex', alignItems: 'center', justifyContent
 export function CentredProgress() {
   return (
     <div style={centred}>
-      <CircularProgress />
+      <ProgressCircle />
     </div>
   );
 }

@@ -18,23 +18,27 @@ export interface WaitingScreen {
  */
 export function useWaitingScreen(waitMs: number, onRemoved?: () => void): WaitingScreen {
   const [isLoading, setIsLoading] = useState(true);
+  // The wait counts from the screen's creation, not from the end of its first commit, which on a
+  // slow phone can take a good part of a frame or more.
+  const [createdAt] = useState(() => performance.now());
   const [generation, bump] = useRedraw();
   const alive = useRef(true);
   const removed = useRef(onRemoved);
 
   useEffect(() => {
     alive.current = true;
+    const left = Math.min(waitMs, Math.max(0, waitMs - (performance.now() - createdAt)));
     const timer = setTimeout(() => {
       setIsLoading(false);
       bump();
-    }, waitMs);
+    }, left);
     const stop = removed.current;
     return () => {
       clearTimeout(timer);
       alive.current = false;
       stop?.();
     };
-  }, [bump, waitMs]);
+  }, [bump, waitMs, createdAt]);
 
   const redraw = useCallback(() => {
     if (alive.current) bump();

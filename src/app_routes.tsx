@@ -8,9 +8,10 @@ function inTheme<P extends object>(load: () => Promise<ComponentType<P>>): () =>
 }
 
 // Every screen but the home screen is its own chunk, fetched ahead once the home screen is still.
-const WordListingPage = lazyScreen(inTheme(() => import('./screens/word_listing_page').then((m) => m.WordListingPage)));
+// The word listing and the search are drawn without the toolkit, so they open without its theme.
+const WordListingPage = lazyScreen(() => import('./screens/word_listing_page').then((m) => m.WordListingPage));
 const FavouriteList = lazyScreen(inTheme(() => import('./screens/favourite_list').then((m) => m.FavouriteList)));
-const FilterLocalListPage = lazyScreen(inTheme(() => import('./search/search_main_data').then((m) => m.FilterLocalListPage)));
+const FilterLocalListPage = lazyScreen(() => import('./search/search_main_data').then((m) => m.FilterLocalListPage));
 const TranslateText = lazyScreen(inTheme(() => import('./screens/translate_text').then((m) => m.TranslateText)));
 const GuideKeyPage = lazyScreen(() => import('./screens/guide_key').then((m) => m.GuideKeyPage));
 const VoiceHelpPage = lazyScreen(inTheme(() => import('./screens/voice_help_page').then((m) => m.VoiceHelpPage)));

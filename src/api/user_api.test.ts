@@ -17,6 +17,15 @@ describe('UserApi.getUsersLocally', () => {
     ]);
   });
 
+  it.each([
+    ['an id of 16 digits, still exact', '[{"id": 1234567890123456, "name": "a", "meaning": "b", "hiragana": "c"}]', { id: 1234567890123456, name: 'a' }],
+    ['texts that look like numbers, with escapes', '[{"id": 0, "name": "7.0 \\" 1e5", "meaning": "b", "hiragana": "c"}]', { id: 0, name: '7.0 " 1e5' }],
+    ['a fraction in a member the book does not read', '[{"id": 1, "name": "a", "meaning": "b", "hiragana": "c", "extra": 2.5}]', { id: 1, name: 'a' }],
+  ])('reads %s', async (_what, text, expected) => {
+    const [user] = await load(text).result;
+    expect(user).toMatchObject(expected);
+  });
+
   it('gives an empty list for an empty array', async () => {
     expect(await load('[]').result).toEqual([]);
   });

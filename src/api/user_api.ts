@@ -13,13 +13,7 @@ export class UserApi {
   static async getUsersLocally(context: AssetContext, dataKey: string): Promise<User[]> {
     const path = 'assets/json/' + dataKey + '.json';
     const text = await context.assets.loadString(path);
-    let decoded: unknown;
-    try {
-      // Numbers keep their text, so an id written 7.0 is caught rather than read as 7.
-      decoded = parse(text, null, (value) => new LosslessNumber(value));
-    } catch (e) {
-      throw new PhraseFileError(`${path} is not valid JSON: ${(e as Error).message}`);
-    }
+    const decoded = decodeKeepingNumbers(text, path);
     if (!Array.isArray(decoded)) throw new PhraseFileError(`${path} must hold a JSON array of phrases`);
     return decoded.map((element, i) => {
       try {
@@ -28,6 +22,37 @@ export class UserApi {
         throw new PhraseFileError(`${path}, phrase ${i + 1}: ${(e as Error).message}`);
       }
     });
+  }
+}
+
+// Every number of a phrase file in the shape we write it: a plain integer of at most 15 digits,
+// which the browser's own parser gives back digit for digit.
+const STRING_OR_NUMBER = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+const EXACT_INTEGER = /^(?:0|-?[1-9]\d{0,14})$/;
+
+function numbersAreExactIntegers(text: string): boolean {
+  for (const [token] of text.matchAll(STRING_OR_NUMBER)) if (token[0] !== '"' && !EXACT_INTEGER.test(token)) return false;
+  return true;
+}
+
+/**
+ * Decodes a phrase file with every number as its text (`LosslessNumber`), so an id written 7.0 is
+ * caught rather than read as 7. The browser's parser does it when every number is an exact
+ * integer (a phone's first parse of a file is several times faster so); anything else, invalid
+ * text included, goes through lossless-json, which keeps each number as written.
+ */
+function decodeKeepingNumbers(text: string, path: string): unknown {
+  if (numbersAreExactIntegers(text)) {
+    try {
+      return JSON.parse(text, (_key, value: unknown) => (typeof value === 'number' ? new LosslessNumber(String(value)) : value));
+    } catch {
+      // Told below, in the words of the exact parser.
+    }
+  }
+  try {
+    return parse(text, null, (value) => new LosslessNumber(value));
+  } catch (e) {
+    throw new PhraseFileError(`${path} is not valid JSON: ${(e as Error).message}`);
   }
 }
 

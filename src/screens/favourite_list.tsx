@@ -75,6 +75,8 @@ const NONE_HIDDEN: NotShown = { beyondRange: 0, unreadable: 0 };
 // it need no second layout pass.
 const CARD_ROW_HEIGHT = 72;
 const NUMBERED_ROW_HEIGHT = 116;
+// The guide's own line under the Norwegian line of the second layout.
+const GUIDE_LINE_HEIGHT = 28;
 const byId = (favourite: Favourite) => favourite.id;
 
 function _speak1(text: string): Promise<void> {
@@ -121,7 +123,7 @@ export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) 
       <VirtualRows
         items={favourites}
         label="Favourites"
-        estimateSize={firstLayout ? CARD_ROW_HEIGHT : NUMBERED_ROW_HEIGHT}
+        estimateSize={firstLayout ? CARD_ROW_HEIGHT : NUMBERED_ROW_HEIGHT + (pronunciation ? GUIDE_LINE_HEIGHT : 0)}
         rowKey={byId}
         endPadding={BANNER_HEIGHT}
         renderRow={(favourite, index) => (

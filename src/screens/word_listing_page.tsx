@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { UserApi } from '../api/user_api';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
 import { Favourite, OWNER_TAG } from '../entity/favourite';
@@ -42,6 +42,8 @@ const numberedLine: LineLook = { size: 18, weight: 500, color: PHRASE_TEXT, maxL
 // it need no second layout pass.
 const CARD_ROW_HEIGHT = 72;
 const NUMBERED_ROW_HEIGHT = 116;
+// The guide's own line under the Norwegian line of the second layout.
+const GUIDE_LINE_HEIGHT = 28;
 const rowByPlace = (_phrase: User, index: number) => index;
 
 type PhraseLoad = { state: 'pending' } | { state: 'loaded'; phrases: User[] } | { state: 'failed'; description: string };
@@ -64,7 +66,9 @@ function useWordListingPageState() {
  */
 function usePhraseLoad(dataKey: string, generation: number, listing: boolean): PhraseLoad {
   const [load, setLoad] = useState<PhraseLoad>({ state: 'pending' });
-  useEffect(() => {
+  // Started as soon as the drawing is committed rather than after the next paint: the read is the
+  // one thing the list is waiting for.
+  useLayoutEffect(() => {
     if (!listing) return;
     let latest = true;
     UserApi.getUsersLocally({ assets: platform().assets }, dataKey).then(
@@ -156,7 +160,7 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
       <VirtualRows
         items={load.phrases}
         label="Phrases"
-        estimateSize={_selectedLayout === 1 ? CARD_ROW_HEIGHT : NUMBERED_ROW_HEIGHT}
+        estimateSize={_selectedLayout === 1 ? CARD_ROW_HEIGHT : NUMBERED_ROW_HEIGHT + (pronunciation ? GUIDE_LINE_HEIGHT : 0)}
         rowKey={rowByPlace}
         endPadding={BANNER_HEIGHT}
         renderRow={(phrase, index) => (

@@ -37,8 +37,9 @@ export function SearchResults({ sdatas, layout, pronunciation, onSpeak, onAdd, o
   const virtualizer = useVirtualizer({
     count: sdatas.length,
     getScrollElement: () => scrollRef.current,
-    // A row's height when its texts take one line each: rows that match need no second pass.
-    estimateSize: () => (first ? 68 : 118),
+    // A row's height when its texts take one line each (and the guide its own line in the second
+    // layout): rows that match need no second pass.
+    estimateSize: () => (first ? 68 : pronunciation ? 138 : 118),
     getItemKey: (index) => rowKey(sdatas[index]!),
     overscan: 2,
     initialRect: windowRect(),

@@ -1,4 +1,4 @@
-import Typography from '@mui/material/Typography';
+import './list_area.css';
 
 /**
  * A short line in the middle of an empty list area that says why it is empty and, where there
@@ -7,9 +7,9 @@ import Typography from '@mui/material/Typography';
 export function EmptyState({ text, top = false }: { text: string; top?: boolean }) {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: top ? 'flex-start' : 'center', justifyContent: 'center', padding: '32px 24px', pointerEvents: 'none' }}>
-      <Typography data-testid="empty-state" sx={{ textAlign: 'center', color: 'rgba(0, 0, 0, 0.6)', fontSize: 17, maxWidth: 360 }}>
+      <p data-testid="empty-state" className="lx-area-text lx-empty">
         {text}
-      </Typography>
+      </p>
     </div>
   );
 }

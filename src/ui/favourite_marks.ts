@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { FavouriteDAO } from '../dao/favouriteDAO';
 import { OWNER_TAG, type Favourite } from '../entity/favourite';
 
@@ -97,7 +97,9 @@ export function useFavouriteMarks(favouriteDAO: FavouriteDAO, drawing: number, f
   // A read of its own after a failed change, which redraws nothing else of the screen.
   const [reread, setReread] = useState(0);
   useEffect(() => marks.setReader(() => setReread((n) => n + 1)), [marks]);
-  useEffect(() => {
+  // Asked as soon as the drawing is committed, not after the next paint, so the marks are
+  // usually here by the time the rows are.
+  useLayoutEffect(() => {
     if (!following) return;
     // The tolerant read: a row that cannot be read costs only its own star, never every other one.
     return favouriteDAO.getFavListing().listen(({ favourites }) => marks.replaceAll(favourites));

@@ -1,7 +1,7 @@
-import Typography from '@mui/material/Typography';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type Key, type ReactNode } from 'react';
 import { ProgressCircle } from './progress_circle';
+import './list_area.css';
 
 const fill = { position: 'absolute', inset: 0 } as const;
 const centred = { ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
@@ -19,9 +19,9 @@ export function CentredProgress() {
 export function CentredText({ children }: { children: string }) {
   return (
     <div style={{ ...centred, padding: 16 }}>
-      <Typography role="alert" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
+      <p role="alert" className="lx-area-text lx-failure">
         {children}
-      </Typography>
+      </p>
     </div>
   );
 }

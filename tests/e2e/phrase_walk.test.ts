@@ -43,9 +43,22 @@ for (const layout of [1, 2]) {
 test('a category shows no list during its first 500 ms, and a landscape screen lists the phrases too', async ({ page }) => {
   await openHome(page);
   await page.setViewportSize({ width: 844, height: 390 });
+  // Watched from inside the page: on a busy machine the half second of waiting can be over
+  // before a check from outside comes round.
+  await page.evaluate(() => {
+    const seen = { progress: false, clickAt: 0, rowAt: 0 };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    document.addEventListener('click', () => (seen.clickAt = performance.now()), { capture: true, once: true });
+    new MutationObserver(() => {
+      if (document.querySelector('[role="progressbar"]')) seen.progress = true;
+      if (!seen.rowAt && document.querySelector('[role="list"][aria-label="Phrases"] [role="listitem"]')) seen.rowAt = performance.now();
+    }).observe(document.body, { subtree: true, childList: true });
+  });
   await page.getByRole('button', { name: 'Foods' }).click();
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  await expect(page.getByRole('list', { name: 'Phrases' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Phrases' }).getByRole('listitem').first()).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { seen: { progress: boolean; clickAt: number; rowAt: number } }).seen);
+  expect(seen.progress).toBe(true);
+  expect(seen.rowAt - seen.clickAt).toBeGreaterThanOrEqual(500);
   await expect(page.getByTestId('banner-slot').filter({ visible: true })).toHaveCount(1);
   await page.screenshot({ path: 'test-results/word-listing-landscape.png' });
 });

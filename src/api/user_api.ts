@@ -35,6 +35,23 @@ function numbersAreExactIntegers(text: string): boolean {
   return true;
 }
 
+const lossless = (value: unknown): unknown => (typeof value === 'number' ? new LosslessNumber(String(value)) : value);
+
+/**
+ * The numbers a phrase file's reader looks at, as `LosslessNumber`: the elements of the list and
+ * their members. Deeper values are never read, so they stay as decoded. Exact here, as every
+ * number is an integer that the parser kept digit for digit.
+ */
+function withLosslessNumbers(decoded: unknown): unknown {
+  if (!Array.isArray(decoded)) return lossless(decoded);
+  return decoded.map((element: unknown) => {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) return lossless(element);
+    const members: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(element)) members[key] = lossless(value);
+    return members;
+  });
+}
+
 /**
  * Decodes a phrase file with every number as its text (`LosslessNumber`), so an id written 7.0 is
  * caught rather than read as 7. The browser's parser does it when every number is an exact
@@ -44,7 +61,7 @@ function numbersAreExactIntegers(text: string): boolean {
 function decodeKeepingNumbers(text: string, path: string): unknown {
   if (numbersAreExactIntegers(text)) {
     try {
-      return JSON.parse(text, (_key, value: unknown) => (typeof value === 'number' ? new LosslessNumber(String(value)) : value));
+      return withLosslessNumbers(JSON.parse(text) as unknown);
     } catch {
       // Told below, in the words of the exact parser.
     }

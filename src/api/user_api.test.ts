@@ -49,6 +49,7 @@ describe('UserApi.getUsersLocally', () => {
     ['an id written with an exponent', '[{"id": 7e2, "name": "a", "meaning": "b", "hiragana": "c"}]', /member "id" must be an integer, found 7e2/],
     ['an id written as a string', '[{"id": "7", "name": "a", "meaning": "b", "hiragana": "c"}]', /member "id" must be an integer, found the string "7"/],
     ['an id beyond a safe integer', '[{"id": 9007199254740993, "name": "a", "meaning": "b", "hiragana": "c"}]', /too large/],
+    ['a missing id beside a member named __proto__', '[{"__proto__": {"id": 5}, "name": "a", "meaning": "b", "hiragana": "c"}]', /member "id" must be an integer, found nothing/],
     ['a null name', '[{"id": 1, "name": null, "meaning": "b", "hiragana": "c"}]', /member "name" must be a string, found null/],
     ['a missing hiragana in the second phrase', '[{"id": 1, "name": "a", "meaning": "b", "hiragana": "c"}, {"id": 2, "name": "a", "meaning": "b"}]', /phrase 2: member "hiragana" must be a string, found nothing/],
     ['a numeric meaning', '[{"id": 1, "name": "a", "meaning": 5, "hiragana": "c"}]', /member "meaning" must be a string, found the number 5/],

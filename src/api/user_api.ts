@@ -46,9 +46,8 @@ function withLosslessNumbers(decoded: unknown): unknown {
   if (!Array.isArray(decoded)) return lossless(decoded);
   return decoded.map((element: unknown) => {
     if (typeof element !== 'object' || element === null || Array.isArray(element)) return lossless(element);
-    const members: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(element)) members[key] = lossless(value);
-    return members;
+    // Defined, not assigned, so a member named "__proto__" stays a member.
+    return Object.fromEntries(Object.entries(element).map(([key, value]) => [key, lossless(value)]));
   });
 }
 

@@ -179,6 +179,8 @@ function InputField() {
         },
       }}
       sx={{
+        // The toolkit fades the hint to 2.5:1 on the screen's mint; at full strength in this grey it reads at 5.6:1.
+        '& textarea::placeholder': { color: 'rgba(0, 0, 0, 0.6)', opacity: 1 },
         '& .MuiOutlinedInput-root.Mui-focused': { borderRadius: '25px' },
         '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: TEAL, borderWidth: '2px' },
       }}

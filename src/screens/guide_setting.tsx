@@ -1,13 +1,10 @@
 import FormControlLabel from '@mui/material/FormControlLabel';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import { useState } from 'react';
 import { LanguageAppSettings, readShowGuide } from '../model/language_app_settings';
 import { useNavigator } from '../ui/navigator';
 import { useScreenRoutes } from '../ui/screen_routes';
+import { SettingsLink } from './settings_link';
 import { GUIDE_KEY_TITLE } from './guide_key_title';
 
 export const SHOW_GUIDE_LABEL = 'Show pronunciation guide';
@@ -35,14 +32,7 @@ export function GuideSetting() {
         label={SHOW_GUIDE_LABEL}
         sx={{ ml: '4px' }}
       />
-      {/* A list item holding the button: a list's children must be items. */}
-      <List disablePadding>
-        <ListItem disablePadding>
-          <ListItemButton onClick={() => void nav.push(routes.guideKey())} sx={{ pl: '15px' }}>
-            <ListItemText primary={GUIDE_KEY_TITLE} />
-          </ListItemButton>
-        </ListItem>
-      </List>
+      <SettingsLink label={GUIDE_KEY_TITLE} onPress={() => void nav.push(routes.guideKey())} />
     </>
   );
 }

@@ -1,9 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import { chosenPlatform } from '../platform/platform';
@@ -13,6 +9,7 @@ import { HOW_TO_GET_A_VOICE } from '../speech/speech_notices';
 import { AUTOMATIC, BUILTIN, formatVoiceChoice, parseVoiceChoice, readVoiceChoice, writeVoiceChoice, type VoiceChoice } from '../speech/voice_preference';
 import { useNavigator } from '../ui/navigator';
 import { useScreenRoutes } from '../ui/screen_routes';
+import { SettingsLink } from './settings_link';
 
 export const AUTOMATIC_LABEL = 'Automatic';
 export const BUILTIN_LABEL = 'Built-in (offline)';
@@ -55,14 +52,7 @@ export function VoiceSelection({ labelledBy }: { labelledBy: string }) {
         {offered.map((v) => option({ kind: 'device', name: v.name }, v.name, `device:${v.name}`))}
         {builtin && option(BUILTIN, BUILTIN_LABEL)}
       </RadioGroup>
-      {/* A list item holding the button: a list's children must be items. */}
-      <List disablePadding>
-        <ListItem disablePadding>
-          <ListItemButton onClick={() => void nav.push(routes.voiceHelp())} sx={{ pl: '15px' }}>
-            <ListItemText primary={HOW_TO_GET_A_VOICE} />
-          </ListItemButton>
-        </ListItem>
-      </List>
+      <SettingsLink label={HOW_TO_GET_A_VOICE} onPress={() => void nav.push(routes.voiceHelp())} />
     </>
   );
 }

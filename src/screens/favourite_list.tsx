@@ -17,7 +17,7 @@ import { ScreenAppBar } from '../ui/screen_app_bar';
 import { useWaitingScreen } from '../ui/use_waiting_screen';
 import { keepEqual } from '../ui/keep_equal';
 import { CentredProgress, VirtualRows } from '../ui/list_area';
-import { CardPhraseRow, NumberedPhraseRow, type LineLook } from '../ui/phrase_rows';
+import { CardPhraseRow, NumberedPhraseRow, phraseRowEstimate, type LineLook } from '../ui/phrase_rows';
 import { reportUnwatched } from '../ui/unwatched';
 import { EmptyState, NO_FAVOURITES_TEXT } from '../ui/empty_state';
 import { FavouritesMenu } from './favourites_menu';
@@ -71,12 +71,6 @@ function useFavourites(favouriteDAO: FavouriteDAO, generation: number, listing: 
 
 const NONE_HIDDEN: NotShown = { beyondRange: 0, unreadable: 0 };
 
-// A row's height when its texts take one line each; the list starts from it, so rows that match
-// it need no second layout pass.
-const CARD_ROW_HEIGHT = 72;
-const NUMBERED_ROW_HEIGHT = 116;
-// The guide's own line under the Norwegian line of the second layout.
-const GUIDE_LINE_HEIGHT = 28;
 const byId = (favourite: Favourite) => favourite.id;
 
 function _speak1(text: string): Promise<void> {
@@ -123,7 +117,7 @@ export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) 
       <VirtualRows
         items={favourites}
         label="Favourites"
-        estimateSize={firstLayout ? CARD_ROW_HEIGHT : NUMBERED_ROW_HEIGHT + (pronunciation ? GUIDE_LINE_HEIGHT : 0)}
+        estimateSize={phraseRowEstimate(firstLayout, pronunciation !== null)}
         rowKey={byId}
         endPadding={BANNER_HEIGHT}
         renderRow={(favourite, index) => (

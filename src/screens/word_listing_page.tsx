@@ -24,7 +24,7 @@ import { useScreenRoutes } from '../ui/screen_routes';
 import { useWaitingScreen } from '../ui/use_waiting_screen';
 import { keepEqual } from '../ui/keep_equal';
 import { CentredProgress, CentredText, VirtualRows } from '../ui/list_area';
-import { CardPhraseRow, NumberedPhraseRow, type LineLook } from '../ui/phrase_rows';
+import { CardPhraseRow, NumberedPhraseRow, phraseRowEstimate, type LineLook } from '../ui/phrase_rows';
 import { reportUnwatched } from '../ui/unwatched';
 
 const stopListingSpeech = () => stopEngine(getTtsEngine());
@@ -38,12 +38,6 @@ const cardLine = { size: 17, weight: 500, color: '#002C38' };
 const numberedHeading: LineLook = { size: 18, weight: 700, color: PHRASE_TEXT, maxLines: 4 };
 const numberedLine: LineLook = { size: 18, weight: 500, color: PHRASE_TEXT, maxLines: 4 };
 
-// A row's height when its texts take one line each; the list starts from it, so rows that match
-// it need no second layout pass.
-const CARD_ROW_HEIGHT = 72;
-const NUMBERED_ROW_HEIGHT = 116;
-// The guide's own line under the Norwegian line of the second layout.
-const GUIDE_LINE_HEIGHT = 28;
 const rowByPlace = (_phrase: User, index: number) => index;
 
 type PhraseLoad = { state: 'pending' } | { state: 'loaded'; phrases: User[] } | { state: 'failed'; description: string };
@@ -160,7 +154,7 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
       <VirtualRows
         items={load.phrases}
         label="Phrases"
-        estimateSize={_selectedLayout === 1 ? CARD_ROW_HEIGHT : NUMBERED_ROW_HEIGHT + (pronunciation ? GUIDE_LINE_HEIGHT : 0)}
+        estimateSize={phraseRowEstimate(_selectedLayout === 1, pronunciation !== null)}
         rowKey={rowByPlace}
         endPadding={BANNER_HEIGHT}
         renderRow={(phrase, index) => (

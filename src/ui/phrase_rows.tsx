@@ -73,6 +73,14 @@ const guideStyle: CSSProperties = { padding: '0 16px 8px 16px' };
 const cardGuideStyle: CSSProperties = { paddingRight: 12 };
 
 /**
+ * A row's height when its texts take one line each (in the second layout the guide, when shown,
+ * has a line of its own); a list starts from it, so rows that match it need no second layout pass.
+ */
+export function phraseRowEstimate(firstLayout: boolean, withGuide: boolean): number {
+  return firstLayout ? 72 : withGuide ? 144 : 116;
+}
+
+/**
  * The first list layout: a raised card whose title opens it; open, it shows one line (cut with an
  * ellipsis) and the speak control at its end.
  */

@@ -27,7 +27,7 @@ export function useWaitingScreen(waitMs: number, onRemoved?: () => void): Waitin
 
   useEffect(() => {
     alive.current = true;
-    const left = Math.min(waitMs, Math.max(0, waitMs - (performance.now() - createdAt)));
+    const left = Math.max(0, waitMs - (performance.now() - createdAt));
     const timer = setTimeout(() => {
       setIsLoading(false);
       bump();

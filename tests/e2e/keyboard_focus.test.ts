@@ -1,4 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
+import { contrastOnBackground } from './contrast';
 import { openHome } from './support';
 
 /**
@@ -6,33 +7,28 @@ import { openHome } from './support';
  * input): its width, and its contrast with what it is drawn on, the nearest background behind it.
  */
 async function focusRing(page: Page): Promise<{ width: number; contrast: number; control: string }> {
-  return page.evaluate(() => {
+  const control = await page.evaluateHandle(() => {
     const active = document.activeElement as HTMLElement;
-    const control = (active.closest('.Mui-focusVisible') as HTMLElement | null) ?? active;
+    return (active.closest('.Mui-focusVisible') as HTMLElement | null) ?? active;
+  });
+  const ring = await control.evaluate((element) => {
+    const active = document.activeElement as HTMLElement;
     // An outlined text field shows its focus by its own border.
     const outline = active.matches('input, textarea') ? active.closest('.MuiOutlinedInput-root')?.querySelector('fieldset') : null;
-    const style = getComputedStyle(control);
-    const ring = outline ? getComputedStyle(outline) : null;
-    const ringColour = ring ? ring.borderTopColor : style.outlineColor;
-    const ringWidth = ring ? parseFloat(ring.borderTopWidth) : style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth);
-    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r, g, b]: number[]) =>
-      [r!, g!, b!].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)).reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
-    // The ring lies just inside the control, so it is seen against the control's own fill laid
-    // over what shows through it: the fills from the control outwards, down to an opaque one.
-    const layers: number[][] = [];
-    for (let behind: HTMLElement | null = control; behind; behind = behind.parentElement) {
-      const fill = rgb(getComputedStyle(behind).backgroundColor);
-      const alpha = fill[3] ?? 1;
-      if (alpha === 0) continue;
-      layers.push([fill[0]!, fill[1]!, fill[2]!, alpha]);
-      if (alpha === 1) break;
-    }
-    const background = layers.reduceRight((under, [r, g, b, alpha]) => [r!, g!, b!].map((v, i) => v * alpha! + under[i]! * (1 - alpha!)), [255, 255, 255]);
-    const [a, b] = [luminance(rgb(ringColour)), luminance(background)].sort((x, y) => y - x);
+    const style = getComputedStyle(element);
+    const border = outline ? getComputedStyle(outline) : null;
     const name = active.getAttribute('aria-label') ?? (active as HTMLInputElement).labels?.[0]?.textContent ?? active.textContent ?? active.tagName;
-    return { width: ringWidth, contrast: (a! + 0.05) / (b! + 0.05), control: name };
+    return {
+      colour: border ? border.borderTopColor : style.outlineColor,
+      width: border ? parseFloat(border.borderTopWidth) : style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth),
+      control: name,
+    };
   });
+  // The ring lies just inside the control, so it is seen against the control's own fill laid over
+  // what shows through it.
+  const contrast = await control.evaluate(contrastOnBackground, ring.colour);
+  await control.dispose();
+  return { width: ring.width, contrast, control: ring.control };
 }
 
 async function expectFocusedWithRing(page: Page, control: Locator) {

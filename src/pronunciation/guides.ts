@@ -67,6 +67,11 @@ export function loadGuides(assets: AssetBundle): Promise<Pronunciation> {
   return loading;
 }
 
+/** The lookups, when `loadGuides` has completed; null before. */
+export function loadedGuides(): Pronunciation | null {
+  return current === EMPTY ? null : current;
+}
+
 /** The guide of a text once `loadGuides` has completed; undefined before, or for a text it cannot give. */
 export function guideFor(text: string): string | undefined {
   return current.guideFor(text);

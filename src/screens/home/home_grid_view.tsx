@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { FavouriteDAO } from '../../dao/favouriteDAO';
 import { useNavigator, useScreenActive } from '../../ui/navigation/navigator';
 import { useWindowSize } from '../../ui/hooks/use_window_size';
@@ -13,8 +13,10 @@ import { MENU, SEARCH, TRANSLATE } from '../../ui/controls/icon_paths';
 import { CategoryTile } from './category_tile';
 import { useMyHomeGridViewState } from './home_grid_state';
 import { useFavouritesTransfer } from '../../ui/dialogs/favourites_transfer';
+import type { HomeDrawerProps } from './home_drawer';
 
 const loadDrawer = () => import('./home_drawer');
+type DrawerActions = Pick<HomeDrawerProps, 'onFavourites' | 'onTranslator' | 'onSettings' | 'onFeedback' | 'onGuideKey' | 'onAbout' | 'onExport' | 'onImport'>;
 const HomeDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.HomeDrawer })));
 
 /** The home screen: the category grid, the top bar and the navigation drawer. */
@@ -40,50 +42,20 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
   useEffect(() => routes.preloadWhenIdle(), [routes]);
 
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // The drawer is built once its code is here (or at its first opening) and kept from then on.
-  const [drawerWanted, setDrawerWanted] = useState(false);
-  useEffect(() => {
-    // Built closed as soon as its code is here, so its first opening slides in as every later one.
-    const timer = setTimeout(() => void loadDrawer().then(() => setDrawerWanted(true), () => undefined), 400);
-    return () => clearTimeout(timer);
-  }, []);
-  // While a screen opened from the drawer lies on top, the drawer is closed for the toolkit: an
-  // open modal drawer hides from screen readers everything beside it, the screen on top too. It
-  // stays open for the user, and is there again at once, with no slide, when they come back.
-  const active = useScreenActive();
-  const [drawerInstant, setDrawerInstant] = useState(false);
-  const [wasActive, setWasActive] = useState(active);
-  if (wasActive !== active) {
-    setWasActive(active);
-    if (!active) setDrawerInstant(true);
-  }
-
   const releaseBack = useRef<(() => void) | null>(null);
   const openDrawer = useCallback(() => {
-    setDrawerWanted(true);
     setDrawerOpen(true);
-    setDrawerInstant(false);
     releaseBack.current = nav.interceptBack(() => {
       releaseBack.current = null;
       setDrawerOpen(false);
-      setDrawerInstant(false);
     });
-  }, [nav, setDrawerWanted]);
+  }, [nav]);
   const closeDrawer = useCallback(() => {
     setDrawerOpen(false);
-    setDrawerInstant(false);
     releaseBack.current?.();
     releaseBack.current = null;
   }, []);
-
-  // A drawer that closes gives the focus back to the menu button that opened it.
   const menuButton = useRef<HTMLButtonElement>(null);
-  const drawerWasOpen = useRef(false);
-  useEffect(() => {
-    const wasOpen = drawerWasOpen.current;
-    drawerWasOpen.current = drawerOpen;
-    if (wasOpen && !drawerOpen && active) menuButton.current?.focus({ preventScroll: true });
-  }, [drawerOpen, active]);
 
   // One callback for every tile, so a redraw of the screen (a new banner) leaves the tiles alone.
   const openCategory = useCallback(
@@ -94,10 +66,22 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
   const transfer = useFavouritesTransfer(favouriteDAO);
   const screenRoot = useRef<HTMLDivElement>(null);
 
-  const openFavourites = async () => {
-    await nav.push(routes.favourites(favouriteDAO));
-    redraw();
-  };
+  // The drawer's entries, made once, so a redraw of the screen (a new banner) leaves the drawer alone.
+  const drawerActions = useMemo<DrawerActions>(
+    () => ({
+      onFavourites: () => {
+        void nav.push(routes.favourites(favouriteDAO)).then(redraw);
+      },
+      onTranslator: () => void nav.push(routes.translator()),
+      onSettings: () => void nav.push(routes.settings()),
+      onFeedback: () => void customLaunch(),
+      onGuideKey: () => void nav.push(routes.guideKey()),
+      onAbout: () => void nav.push(routes.about()),
+      onExport: transfer.exportFavourites,
+      onImport: transfer.importFavourites,
+    }),
+    [nav, routes, favouriteDAO, redraw, transfer.exportFavourites, transfer.importFavourites],
+  );
 
 
   return (
@@ -128,25 +112,55 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
         </div>
         <BannerSlot height={45} variant="overlay" drawKey={generation} />
       </main>
-      {drawerWanted && (
-        <Suspense fallback={null}>
-          <HomeDrawer
-            open={drawerOpen && active}
-            instant={drawerInstant}
-            onClose={closeDrawer}
-            onFavourites={() => void openFavourites()}
-            onTranslator={() => void nav.push(routes.translator())}
-            onSettings={() => void nav.push(routes.settings())}
-            onFeedback={() => void customLaunch()}
-            onGuideKey={() => void nav.push(routes.guideKey())}
-            onAbout={() => void nav.push(routes.about())}
-            onExport={transfer.exportFavourites}
-            onImport={transfer.importFavourites}
-            container={screenRoot}
-          />
-        </Suspense>
-      )}
+      <HomeDrawerArea open={drawerOpen} onClose={closeDrawer} actions={drawerActions} container={screenRoot} menuButton={menuButton} />
       {transfer.dialog}
     </div>
   );
 }
+
+/**
+ * The drawer and what follows whether the home screen is on top. It alone draws again when a
+ * screen opens on top of home or closes, so opening a screen redraws nothing else of home.
+ */
+const HomeDrawerArea = memo(function HomeDrawerArea({ open, onClose, actions, container, menuButton }: {
+  open: boolean;
+  onClose: () => void;
+  actions: DrawerActions;
+  container: RefObject<HTMLDivElement | null>;
+  menuButton: RefObject<HTMLButtonElement | null>;
+}) {
+  // The drawer is built once its code is here (or at its first opening) and kept from then on.
+  const [wanted, setWanted] = useState(false);
+  if (open && !wanted) setWanted(true);
+  useEffect(() => {
+    // Built closed as soon as its code is here, so its first opening slides in as every later one.
+    const timer = setTimeout(() => void loadDrawer().then(() => setWanted(true), () => undefined), 400);
+    return () => clearTimeout(timer);
+  }, []);
+  // While a screen opened from the drawer lies on top, the drawer is closed for the toolkit: an
+  // open modal drawer hides from screen readers everything beside it, the screen on top too. It
+  // stays open for the user, and is there again at once, with no slide, when they come back.
+  const active = useScreenActive();
+  const [instant, setInstant] = useState(false);
+  const [seen, setSeen] = useState({ active, open });
+  if (seen.active !== active || seen.open !== open) {
+    setSeen({ active, open });
+    if (seen.open !== open) setInstant(false);
+    else if (!active) setInstant(true);
+  }
+
+  // A drawer that closes gives the focus back to the menu button that opened it.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    const before = wasOpen.current;
+    wasOpen.current = open;
+    if (before && !open && active) menuButton.current?.focus({ preventScroll: true });
+  }, [open, active, menuButton]);
+
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <HomeDrawer open={open && active} instant={instant} onClose={onClose} {...actions} container={container} />
+    </Suspense>
+  );
+});

@@ -55,22 +55,28 @@ const stored = (dao: FavouriteDAO, id: number) => dao.getFavInFavByUid('quorvale
 withListScreenEnvironment();
 
 describe('WordListingPage while it waits', () => {
-  it('shows the title with its leading blank and only a spinner for 500 ms: nothing is read, looked up or advertised', async () => {
+  it('shows the title with its leading blank and only a spinner for 500 ms: nothing is decoded, looked up or advertised', async () => {
+    const decodes = vi.spyOn(UserApi, 'getUsersLocally');
     const { platform, dao, loads } = await openListing();
     const lookups = vi.spyOn(dao, 'getFavInFavByUid');
+    const reads = vi.spyOn(dao, 'getFavListing');
     expect(screen.getByRole('heading', { name: 'Greetings' }).textContent).toBe(' Greetings');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
     await pass(499);
-    // The pronunciation guides may come meanwhile; the phrase file is read only after the wait.
-    expect(loads).not.toHaveBeenCalledWith(FILE);
+    // The file's text and the pronunciation guides are fetched meanwhile; the phrases are read
+    // from it, and their marks looked up, only after the wait.
+    expect(loads).toHaveBeenCalledWith(FILE);
+    expect(decodes).not.toHaveBeenCalled();
     expect(lookups).not.toHaveBeenCalled();
+    expect(reads).not.toHaveBeenCalled();
     expect(platform.ads.banners).toHaveLength(0);
     expect(screen.queryByTestId('banner-slot')).toBeNull();
     expect(screen.queryByRole('list')).toBeNull();
 
     await pass(1);
-    expect(loads).toHaveBeenCalledWith(FILE);
+    expect(decodes).toHaveBeenCalledOnce();
+    expect(reads).toHaveBeenCalledOnce();
     expect(rows()).toHaveLength(3);
     expect(screen.getByTestId('banner-slot')).toHaveStyle({ height: '45px', position: 'absolute', bottom: '0px' });
     expect(platform.ads.banners).toHaveLength(1);
@@ -78,11 +84,14 @@ describe('WordListingPage while it waits', () => {
   });
 
   it('leaves nothing running when removed within its first 500 ms, and stops its engine', async () => {
-    const { platform, loads, unmount } = await openListing();
+    const decodes = vi.spyOn(UserApi, 'getUsersLocally');
+    const { platform, dao, unmount } = await openListing();
+    const reads = vi.spyOn(dao, 'getFavListing');
     await pass(200);
     unmount();
     await pass(2000);
-    expect(loads).not.toHaveBeenCalledWith(FILE);
+    expect(decodes).not.toHaveBeenCalled();
+    expect(reads).not.toHaveBeenCalled();
     expect(platform.ads.banners).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
     expect(engine().calls).toEqual([{ op: 'stop' }]);
@@ -323,6 +332,10 @@ describe('WordListingPage favourites', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const earlier = new Favourite(1, 'quorvale', 'Hello (saved elsewhere)', 'Hei', 'hei');
     const { platform, dao, gate } = await listing({ stored: [earlier], gate: (g) => g.hold((sql) => sql.startsWith('SELECT * FROM Favourite')) });
+    // The rows wait a little for the marks, and then come without them.
+    expect(screen.queryByRole('list', { name: 'Phrases' })).toBeNull();
+    await pass(100);
+    expect(rows()).toHaveLength(3);
     const banners = platform.ads.banners.length;
     tap('Add Hello there to favourites');
     await settle();

@@ -1,5 +1,5 @@
-import { memo, useCallback, useLayoutEffect, useState } from 'react';
-import { UserApi } from '../../api/user_api';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { fetchPhraseFileAhead, UserApi } from '../../api/user_api';
 import type { FavouriteDAO } from '../../dao/favouriteDAO';
 import { Favourite, OWNER_TAG } from '../../entity/favourite';
 import { hex } from '../../entity/hex_color';
@@ -45,56 +45,83 @@ type PhraseLoad = { state: 'pending' } | { state: 'loaded'; phrases: User[] } | 
 /**
  * The state of the word listing screen (`_WordListingPageState`): the waiting flag, the speed,
  * pitch and layout read once at creation, the draw generation, and whether the screen is still
- * there, so that a change finishing after it has gone redraws nothing.
+ * there, so that a change finishing after it has gone redraws nothing. `prepare` is the first
+ * drawing's reads, done the moment the wait is over.
  */
-function useWordListingPageState() {
+function useWordListingPageState(prepare: RefObject<(() => Promise<unknown>) | null>) {
   const [settings] = useState(() => ({ rate: readVoiceSpeed(), pitch: readVoicePitch(), _selectedLayout: readLayoutStyle(), showGuide: readShowGuide() }));
   // Removal stops the shared speech engine; a screen removed while it waits leaves no timer behind.
-  const { isLoading, generation, redraw, alive } = useWaitingScreen(LOADING_MS, stopListingSpeech);
+  const { isLoading, generation, redraw, alive } = useWaitingScreen(LOADING_MS, stopListingSpeech, prepare);
   return { ...settings, isLoading, generation, redraw, alive };
+}
+
+function readPhrases(dataKey: string): Promise<PhraseLoad> {
+  return UserApi.getUsersLocally({ assets: platform().assets }, dataKey).then(
+    (phrases): PhraseLoad => ({ state: 'loaded', phrases }),
+    (error: unknown): PhraseLoad => ({ state: 'failed', description: error instanceof Error ? error.message : String(error) }),
+  );
 }
 
 /**
  * Reads the category's phrase file anew at every drawing once the wait is over. The previous
- * result stays shown while a load is pending, and only the latest load may replace it.
+ * result stays shown while a load is pending, and only the latest load may replace it. The
+ * file's text is fetched during the wait, so the first drawing's read finds it in memory and
+ * only decodes it; that read is the returned `prepare`, done before the first drawing.
  */
-function usePhraseLoad(dataKey: string, generation: number, listing: boolean): PhraseLoad {
+function usePhraseLoad(dataKey: string, generation: number, listing: boolean): [PhraseLoad, prepare: () => Promise<void>] {
   const [load, setLoad] = useState<PhraseLoad>({ state: 'pending' });
+  const readAhead = useRef(false);
+  useEffect(() => fetchPhraseFileAhead({ assets: platform().assets }, dataKey), [dataKey]);
+  const show = useCallback((read: PhraseLoad) => {
+    setLoad((shown) => {
+      if (read.state !== 'loaded' || shown.state !== 'loaded') return read;
+      const kept = keepEqual(shown.phrases, read.phrases);
+      return kept === shown.phrases ? shown : { state: 'loaded', phrases: kept };
+    });
+  }, []);
+  const prepare = useCallback(
+    () =>
+      readPhrases(dataKey).then((read) => {
+        readAhead.current = true;
+        show(read);
+      }),
+    [dataKey, show],
+  );
   // Started as soon as the drawing is committed rather than after the next paint: the read is the
   // one thing the list is waiting for.
   useLayoutEffect(() => {
     if (!listing) return;
+    if (readAhead.current) {
+      readAhead.current = false;
+      return;
+    }
     let latest = true;
-    UserApi.getUsersLocally({ assets: platform().assets }, dataKey).then(
-      (phrases) => {
-        if (!latest) return;
-        setLoad((shown) => {
-          if (shown.state !== 'loaded') return { state: 'loaded', phrases };
-          const kept = keepEqual(shown.phrases, phrases);
-          return kept === shown.phrases ? shown : { state: 'loaded', phrases: kept };
-        });
-      },
-      (error: unknown) => latest && setLoad({ state: 'failed', description: error instanceof Error ? error.message : String(error) }),
-    );
+    void readPhrases(dataKey).then((read) => latest && show(read));
     return () => {
       latest = false;
     };
-  }, [dataKey, generation, listing]);
-  return load;
+  }, [dataKey, generation, listing, show]);
+  return [load, prepare];
 }
 
 /** The phrases of one category, opened from its tile on the home screen. */
 export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO: FavouriteDAO; dataKey: string; title: string }) {
   const nav = useNavigator();
   const routes = useScreenRoutes();
-  const { rate, pitch, _selectedLayout, showGuide, isLoading, generation, redraw } = useWordListingPageState();
+  const prepare = useRef<(() => Promise<unknown>) | null>(null);
+  const { rate, pitch, _selectedLayout, showGuide, isLoading, generation, redraw } = useWordListingPageState(prepare);
   const pronunciation = usePronunciationGuides(showGuide);
-  const load = usePhraseLoad(dataKey, generation, !isLoading);
+  const [load, preparePhrases] = usePhraseLoad(dataKey, generation, !isLoading);
   const [showMessage, messageBar] = useMessageBar();
 
   // The rows are memoised: everything handed to them keeps its identity from render to render.
   // The marks of every row: one read of the table per drawing, kept current by the database.
   const marks = useFavouriteMarks(favouriteDAO, generation, !isLoading);
+  // The first drawing after the wait: the phrases decoded, then the marks looked up, and only
+  // then the rows drawn, each with its star as stored.
+  useLayoutEffect(() => {
+    prepare.current = () => preparePhrases().then(() => marks.readAhead(favouriteDAO));
+  }, [preparePhrases, marks, favouriteDAO]);
 
   const _speak = useCallback((text: string): Promise<void> => speakWith(getTtsEngine(), { volume: 1.0, rate, pitch, language: NORWEGIAN }, text), [rate, pitch]);
 

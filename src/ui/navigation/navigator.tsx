@@ -1,5 +1,6 @@
 import { Activity, createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { focusedControl, focusShownScreen, scrollMemory } from './screen_focus';
+import { afterNextPaint } from '../hooks/after_paint';
 
 /**
  * The one screen stack of the app. Screens below the top stay mounted (hidden), so
@@ -37,10 +38,13 @@ interface Entry {
   entering: 'page' | 'slideUp' | 'none';
   /** The control that had the focus when this screen was opened; it gets it back when the screen closes. */
   opener?: HTMLElement | null;
+  /** When the screen was asked for: the time of the tap or key that opened it, in the page's clock. */
+  openedAt: number;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const ScreenActiveContext = createContext(true);
+const ScreenOpenedAtContext = createContext<number | null>(null);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -53,11 +57,32 @@ export function useScreenActive(): boolean {
   return useContext(ScreenActiveContext);
 }
 
+/**
+ * When the screen this component belongs to was asked for (see `inputTime`), or null outside a
+ * screen stack: a screen's fixed wait counts from there.
+ */
+export function useScreenOpenedAt(): number | null {
+  return useContext(ScreenOpenedAtContext);
+}
+
+/**
+ * The time of the user's input being handled now (the tap or key that opens a screen), in the
+ * page's clock; now when there is none. An input whose handling started late (the page was busy)
+ * is still counted from when it happened.
+ */
+function inputTime(): number {
+  const now = performance.now();
+  const event = (globalThis as { event?: unknown }).event;
+  const at = event instanceof Event ? event.timeStamp : NaN;
+  // Only a time in this page's clock, and not long past, is taken.
+  return at <= now && at > now - 1000 ? at : now;
+}
+
 let nextKey = 1;
 
 /** `overlay` is shown above every screen, with the navigator at hand (app-wide notices). */
 export function NavigatorHost({ initial, overlay }: { initial: ReactElement; overlay?: ReactNode }) {
-  const [entries, setEntries] = useState<Entry[]>(() => [{ key: nextKey++, kind: 'screen', element: initial, entering: 'none' }]);
+  const [entries, setEntries] = useState<Entry[]>(() => [{ key: nextKey++, kind: 'screen', element: initial, entering: 'none', openedAt: performance.now() }]);
   const entriesRef = useRef(entries);
   // The one screen rendered ahead of its `replace`, if any.
   const [prepared, setPrepared] = useState<Entry | null>(null);
@@ -108,7 +133,7 @@ export function NavigatorHost({ initial, overlay }: { initial: ReactElement; ove
     };
     return {
       push(screen) {
-        return new Promise<void>((resolve) => add({ key: nextKey++, kind: 'screen', element: screen, onClosed: resolve, entering: 'page', opener: focusedControl() }));
+        return new Promise<void>((resolve) => add({ key: nextKey++, kind: 'screen', element: screen, onClosed: resolve, entering: 'page', opener: focusedControl(), openedAt: inputTime() }));
       },
       replace(screen) {
         const list = entriesRef.current;
@@ -119,12 +144,12 @@ export function NavigatorHost({ initial, overlay }: { initial: ReactElement; ove
           preparedRef.current = null;
           setPrepared(null);
         }
-        const next = [...list.slice(0, -1), { key, kind: 'screen' as const, element: screen, entering: 'slideUp' as const }];
+        const next = [...list.slice(0, -1), { key, kind: 'screen' as const, element: screen, entering: 'slideUp' as const, openedAt: ready?.element === screen ? ready.openedAt : performance.now() }];
         entriesRef.current = next;
         setEntries(next);
       },
       prepare(screen) {
-        const entry: Entry = { key: preparedRef.current?.key ?? nextKey++, kind: 'screen', element: screen, entering: 'none' };
+        const entry: Entry = { key: preparedRef.current?.key ?? nextKey++, kind: 'screen', element: screen, entering: 'none', openedAt: performance.now() };
         preparedRef.current = entry;
         setPrepared(entry);
         return () => {
@@ -137,7 +162,7 @@ export function NavigatorHost({ initial, overlay }: { initial: ReactElement; ove
         if (depth.current > 0) window.history.back();
       },
       interceptBack(onBack) {
-        const entry: Entry = { key: nextKey++, kind: 'intercept', onBack, entering: 'none' };
+        const entry: Entry = { key: nextKey++, kind: 'intercept', onBack, entering: 'none', openedAt: performance.now() };
         add(entry);
         return () => {
           const list = entriesRef.current;
@@ -160,9 +185,11 @@ export function NavigatorHost({ initial, overlay }: { initial: ReactElement; ove
       {rendered.map((e) => (
         <Activity key={e.key} mode={e === prepared ? 'hidden' : 'visible'}>
           <ScreenActiveContext.Provider value={e === top}>
-            <ScreenFrame active={e === top} entering={e.entering} entryKey={e.key} takeReturnFocus={takeReturnFocus}>
-              {e.element}
-            </ScreenFrame>
+            <ScreenOpenedAtContext.Provider value={e.openedAt}>
+              <ScreenFrame active={e === top} entering={e.entering} entryKey={e.key} takeReturnFocus={takeReturnFocus}>
+                {e.element}
+              </ScreenFrame>
+            </ScreenOpenedAtContext.Provider>
           </ScreenActiveContext.Provider>
         </Activity>
       ))}
@@ -210,10 +237,19 @@ function ScreenFrame({ active, entering, entryKey, takeReturnFocus, children }: 
   useLayoutEffect(() => {
     if (active) scroll.current?.restore();
   }, [active]);
-  // After the screen's own effects (a drawer opening again), so that they do not take the focus back.
+  // After the screen's own effects (a drawer opening again), so that they do not take the focus
+  // back; and after the screen's first frame, which moving the focus would otherwise hold up by a
+  // layout of the whole page.
   useEffect(() => {
     if (!active) return;
-    return focusShownScreen(frame.current!, takeReturnFocus(entryKey));
+    let stop = () => {};
+    const cancel = afterNextPaint(() => {
+      stop = focusShownScreen(frame.current!, takeReturnFocus(entryKey));
+    });
+    return () => {
+      cancel();
+      stop();
+    };
   }, [active, entryKey, takeReturnFocus]);
 
   return (

@@ -194,7 +194,7 @@ describe('WordListingPage rows', () => {
     ]);
   });
 
-  it('builds only the rows in view, and reads the marks once for the whole list, not row by row', async () => {
+  it('draws first the rows that fill the view, then the others, and reads the marks once for the whole list, not row by row', async () => {
     const many = Array.from({ length: 200 }, (_, i) => ({ id: i + 1, name: `Phrase ${i + 1}`, meaning: `Frase ${i + 1}`, hiragana: `frase ${i + 1}` }));
     const { platform } = await startTestPlatform({ assets: { [FILE]: JSON.stringify(many) } });
     const dao = (await databaseBuilder(FAVOURITES_DATABASE.file).build(platform.sql)).favouriteDao;
@@ -206,9 +206,12 @@ describe('WordListingPage rows', () => {
     const built = rows().length;
     expect(built).toBeGreaterThan(5);
     expect(built).toBeLessThan(30);
+    expect(screen.getByRole('button', { name: 'Remove Phrase 2 from favourites' })).toBeInTheDocument();
+    // Once that frame is out, the rest.
+    await pass(50);
+    expect(rows()).toHaveLength(200);
     expect(reads).toHaveBeenCalledTimes(1);
     expect(lookups).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Remove Phrase 2 from favourites' })).toBeInTheDocument();
   });
 });
 

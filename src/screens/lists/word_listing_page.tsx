@@ -23,7 +23,7 @@ import { STAR } from '../../ui/controls/icon_paths';
 import { useScreenRoutes } from '../../ui/navigation/screen_routes';
 import { useWaitingScreen } from '../../ui/list/use_waiting_screen';
 import { keepEqual } from '../../ui/hooks/keep_equal';
-import { CentredProgress, CentredText, VirtualRows } from '../../ui/list/list_area';
+import { CentredProgress, CentredText, PlainRows } from '../../ui/list/list_area';
 import { CardPhraseRow, NumberedPhraseRow, phraseRowEstimate, type LineLook } from '../../ui/list/phrase_rows';
 import { reportUnwatched } from '../../ui/hooks/unwatched';
 
@@ -178,7 +178,7 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
     if (load.state === 'failed') return <CentredText>{load.description}</CentredText>;
     return (
       <FavouriteMarksContext value={marks}>
-      <VirtualRows
+      <PlainRows
         items={load.phrases}
         label="Phrases"
         estimateSize={phraseRowEstimate(_selectedLayout === 1, pronunciation !== null)}

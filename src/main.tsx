@@ -11,7 +11,7 @@ import type { FavouriteDAO } from './dao/favouriteDAO';
 import { ScreenRoutesContext } from './ui/navigation/screen_routes';
 import { appRoutes } from './app_routes';
 import type { Startup } from './startup';
-import { removeStaticSplash } from './ui/navigation/static_splash';
+import { InPlaceOfSplash } from './ui/navigation/splash_hand_over';
 import './ui/theme/app.css';
 
 /**
@@ -30,8 +30,11 @@ export async function main(startup: Startup, container: HTMLElement): Promise<Ro
     return root;
   } catch (error) {
     // The notice takes the place of the splash the page painted.
-    removeStaticSplash();
-    root.render(<StartupFailure error={error} />);
+    root.render(
+      <InPlaceOfSplash>
+        <StartupFailure error={error} />
+      </InPlaceOfSplash>,
+    );
     throw error;
   }
 }

@@ -1,6 +1,7 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { lazy, memo, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { FavouriteDAO } from '../../dao/favouriteDAO';
-import { useNavigator, useScreenActive } from '../../ui/navigation/navigator';
+import { useNavigator, useScreenActive, useScreenPhase } from '../../ui/navigation/navigator';
+import { whenIdle } from '../../ui/navigation/lazy_screen';
 import { useWindowSize } from '../../ui/hooks/use_window_size';
 import { useRedraw } from '../../ui/hooks/use_redraw';
 import { hex } from '../../entity/hex_color';
@@ -37,9 +38,6 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
     }
     redraw();
   }, [width, height, redraw]);
-
-  // The other screens' code, and the drawer's, is fetched once this screen is at rest, ahead of the first tap.
-  useEffect(() => routes.preloadWhenIdle(), [routes]);
 
   const [drawerOpen, setDrawerOpen] = useState(false);
   const releaseBack = useRef<(() => void) | null>(null);
@@ -110,9 +108,11 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
             />
           ))}
         </div>
-        <BannerSlot height={45} variant="overlay" drawKey={generation} />
+        <ShownBanner drawKey={generation} />
       </main>
       <HomeDrawerArea open={drawerOpen} onClose={closeDrawer} actions={drawerActions} container={screenRoot} menuButton={menuButton} />
+      {/* The other screens' code is fetched once this screen stands still, ahead of the first tap. */}
+      <WhenSettled work={routes.preloadWhenIdle} />
       {transfer.dialog}
     </div>
   );
@@ -132,11 +132,13 @@ const HomeDrawerArea = memo(function HomeDrawerArea({ open, onClose, actions, co
   // The drawer is built once its code is here (or at its first opening) and kept from then on.
   const [wanted, setWanted] = useState(false);
   if (open && !wanted) setWanted(true);
+  // Built closed as soon as its code is here, so its first opening slides in as every later one:
+  // fetched once the screen stands still and the page is idle, and built in slices.
+  const settled = useScreenPhase() === 'settled';
   useEffect(() => {
-    // Built closed as soon as its code is here, so its first opening slides in as every later one.
-    const timer = setTimeout(() => void loadDrawer().then(() => setWanted(true), () => undefined), 400);
-    return () => clearTimeout(timer);
-  }, []);
+    if (!settled) return;
+    return whenIdle(() => void loadDrawer().then(() => startTransition(() => setWanted(true)), () => undefined));
+  }, [settled]);
   // While a screen opened from the drawer lies on top, the drawer is closed for the toolkit: an
   // open modal drawer hides from screen readers everything beside it, the screen on top too. It
   // stays open for the user, and is there again at once, with no slide, when they come back.
@@ -164,3 +166,16 @@ const HomeDrawerArea = memo(function HomeDrawerArea({ open, onClose, actions, co
     </Suspense>
   );
 });
+
+/** The screen's banner, once the screen is seen: a screen rendered ahead of time asks for none. */
+function ShownBanner({ drawKey }: { drawKey: number }) {
+  if (useScreenPhase() === 'prepared') return null;
+  return <BannerSlot height={45} variant="overlay" drawKey={drawKey} />;
+}
+
+/** Starts `work` once the screen stands still (its entrance over); `work` returns how to call it off. */
+function WhenSettled({ work }: { work: () => () => void }) {
+  const settled = useScreenPhase() === 'settled';
+  useEffect(() => (settled ? work() : undefined), [settled, work]);
+  return null;
+}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { UserApi } from '../../api/user_api';
 import type { FavouriteDAO } from '../../dao/favouriteDAO';
 import { databaseBuilder } from '../../database/database.g';
@@ -15,7 +15,7 @@ import { appTheme } from '../../ui/theme/theme';
 // Loaded up front so that the star's lazily loaded favourites screen is ready when it is opened.
 import './favourite_list';
 import '../../ui/theme/themed';
-import { WordListingPage } from './word_listing_page';
+import { warmWordListing, WordListingPage } from './word_listing_page';
 import { pass, settle } from '../../testing/fake_time';
 
 const FILE = 'assets/json/2greetings.json';
@@ -384,5 +384,25 @@ describe('WordListingPage favourites', () => {
     await pass(10);
     expect(screen.getByRole('heading', { name: 'Greetings' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Add Hello there to favourites' })).toBeInTheDocument();
+  });
+});
+
+describe('warmWordListing', () => {
+  it('draws rows out of sight once and leaves nothing behind, having read nothing', async () => {
+    const { platform } = await startTestPlatform({ assets: { [FILE]: JSON.stringify(greetings) } });
+    const loads = vi.spyOn(platform.assets, 'loadString');
+    const before = document.body.childElementCount;
+    let drawn = 0;
+    const watcher = new MutationObserver(() => (drawn = Math.max(drawn, document.querySelectorAll('[role="listitem"]').length)));
+    watcher.observe(document.body, { childList: true, subtree: true });
+    await act(async () => {
+      const warming = warmWordListing();
+      await vi.advanceTimersByTimeAsync(20);
+      await warming;
+    });
+    watcher.disconnect();
+    expect(drawn).toBeGreaterThan(5);
+    expect(document.body.childElementCount).toBe(before);
+    expect(loads).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { fetchPhraseFileAhead, UserApi } from '../../api/user_api';
 import type { FavouriteDAO } from '../../dao/favouriteDAO';
 import { Favourite, OWNER_TAG } from '../../entity/favourite';
@@ -16,7 +18,7 @@ import { MarkedStar } from '../../ui/list/phrase_controls';
 import { PlayingSpeakButton } from '../../ui/list/playing_speak_button';
 import { FavouriteMarksContext, useFavouriteMarks } from '../../ui/list/favourite_marks';
 import { usePronunciationGuides } from '../../ui/list/pronunciation_guide';
-import type { Pronunciation } from '../../pronunciation/guides';
+import { loadedGuides, type Pronunciation } from '../../pronunciation/guides';
 import { ScreenAppBar } from '../../ui/bars/screen_app_bar';
 import { AppBarButton } from '../../ui/bars/app_bar';
 import { STAR } from '../../ui/controls/icon_paths';
@@ -26,6 +28,7 @@ import { keepEqual } from '../../ui/hooks/keep_equal';
 import { CentredProgress, CentredText, PlainRows } from '../../ui/list/list_area';
 import { CardPhraseRow, NumberedPhraseRow, phraseRowEstimate, type LineLook } from '../../ui/list/phrase_rows';
 import { reportUnwatched } from '../../ui/hooks/unwatched';
+import { afterNextPaint } from '../../ui/hooks/after_paint';
 
 const stopListingSpeech = () => stopEngine(getTtsEngine());
 
@@ -234,3 +237,42 @@ const PhraseRow = memo(function PhraseRow({ phrase, position, firstLayout, pronu
     />
   );
 });
+
+const WARM_PHRASE = { name: 'Good morning', meaning: 'God morgen', hiragana: 'GO MOR-gen' };
+const noop = () => undefined;
+
+/**
+ * Runs the listing's code once, out of sight, while nothing else goes on (the splash): a phrase
+ * file's text decoded, and a screenful of rows drawn, styled and laid out in an invisible box that
+ * is then taken away; so the first tap on a tile costs what later ones do. Nothing is read or
+ * stored, and no screen is opened.
+ */
+export async function warmWordListing(): Promise<void> {
+  const text = JSON.stringify(Array.from({ length: 12 }, (_, i) => ({ id: i + 1, ...WARM_PHRASE })));
+  const phrases = await UserApi.getUsersLocally({ assets: { url: (path) => path, loadString: async () => text } }, 'warm');
+  const firstLayout = readLayoutStyle() === 1;
+  const pronunciation = readShowGuide() ? loadedGuides() : null;
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.inert = true;
+  box.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;overflow:hidden;contain:strict';
+  document.body.append(box);
+  const root = createRoot(box);
+  try {
+    flushSync(() =>
+      root.render(
+        <PlainRows
+          items={phrases}
+          label="Phrases"
+          estimateSize={phraseRowEstimate(firstLayout, pronunciation !== null)}
+          rowKey={rowByPlace}
+          renderRow={(phrase, index) => <PhraseRow phrase={phrase} position={index + 1} firstLayout={firstLayout} pronunciation={pronunciation} onSpeak={noop} onAdd={noop} onRemove={noop} />}
+        />,
+      ),
+    );
+    await new Promise<void>((resolve) => afterNextPaint(resolve));
+  } finally {
+    root.unmount();
+    box.remove();
+  }
+}

@@ -1,4 +1,4 @@
-import { Activity, createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactElement, type ReactNode } from 'react';
 import { focusedControl, focusShownScreen, scrollMemory } from './screen_focus';
 import { afterNextPaint } from '../hooks/after_paint';
 
@@ -12,14 +12,20 @@ import { afterNextPaint } from '../hooks/after_paint';
 export interface Navigator {
   /** Opens a screen on top; settles when that screen has been closed. */
   push(screen: ReactElement): Promise<void>;
-  /** Puts a screen in place of the top one, without a history entry. */
-  replace(screen: ReactElement): void;
   /**
-   * Renders a screen that is to replace the top one later, hidden and with none of its effects
-   * running (no banner, no subscriptions), so that `replace` with this very element only has to
-   * reveal it. Returns a function that drops it again if it is still waiting.
+   * Puts a screen in place of the top one, without a history entry. `onShown` runs once the
+   * frame that first shows it has been drawn (for taking away what covered it meanwhile).
    */
-  prepare(screen: ReactElement): () => void;
+  replace(screen: ReactElement, onShown?: () => void): void;
+  /**
+   * Renders a screen that is to replace the top one later, laid out but not seen, and told so
+   * (`useScreenPhase`), so that it holds back what it does once seen (a banner), and `replace`
+   * with this very element has little left to do. It is invisible, or, when something else
+   * covers the page meanwhile (`covered`, the page's splash), drawn in full beneath it. It is
+   * hidden from assistive technology and takes no input either way. Returns a function that
+   * drops it again if it is still waiting.
+   */
+  prepare(screen: ReactElement, options?: { covered?: boolean }): () => void;
   /** Closes the top screen (through the browser's back action). */
   pop(): void;
   /**
@@ -40,11 +46,22 @@ interface Entry {
   opener?: HTMLElement | null;
   /** When the screen was asked for: the time of the tap or key that opened it, in the page's clock. */
   openedAt: number;
+  /** Runs once the frame that first shows the screen has been drawn. */
+  onShown?: () => void;
+  /** Prepared beneath something that covers the page. */
+  covered?: boolean;
 }
+
+/**
+ * Where a screen is in its life: rendered ahead and not yet seen ('prepared'), arriving on screen
+ * ('entering'), or standing still, its entrance over ('settled').
+ */
+export type ScreenPhase = 'prepared' | 'entering' | 'settled';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const ScreenActiveContext = createContext(true);
 const ScreenOpenedAtContext = createContext<number | null>(null);
+const ScreenPhaseContext = createContext<ScreenPhase>('settled');
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -55,6 +72,11 @@ export function useNavigator(): Navigator {
 /** Whether the screen this component belongs to is the top one (shown). */
 export function useScreenActive(): boolean {
   return useContext(ScreenActiveContext);
+}
+
+/** Where the screen this component belongs to is in its life (see `ScreenPhase`). */
+export function useScreenPhase(): ScreenPhase {
+  return useContext(ScreenPhaseContext);
 }
 
 /**
@@ -135,7 +157,7 @@ export function NavigatorHost({ initial, overlay }: { initial: ReactElement; ove
       push(screen) {
         return new Promise<void>((resolve) => add({ key: nextKey++, kind: 'screen', element: screen, onClosed: resolve, entering: 'page', opener: focusedControl(), openedAt: inputTime() }));
       },
-      replace(screen) {
+      replace(screen, onShown) {
         const list = entriesRef.current;
         const ready = preparedRef.current;
         // The prepared screen keeps its key, so React reveals the tree it already rendered.
@@ -144,12 +166,12 @@ export function NavigatorHost({ initial, overlay }: { initial: ReactElement; ove
           preparedRef.current = null;
           setPrepared(null);
         }
-        const next = [...list.slice(0, -1), { key, kind: 'screen' as const, element: screen, entering: 'slideUp' as const, openedAt: ready?.element === screen ? ready.openedAt : performance.now() }];
+        const next = [...list.slice(0, -1), { key, kind: 'screen' as const, element: screen, entering: 'slideUp' as const, openedAt: ready?.element === screen ? ready.openedAt : performance.now(), onShown }];
         entriesRef.current = next;
         setEntries(next);
       },
-      prepare(screen) {
-        const entry: Entry = { key: preparedRef.current?.key ?? nextKey++, kind: 'screen', element: screen, entering: 'none', openedAt: performance.now() };
+      prepare(screen, options) {
+        const entry: Entry = { key: preparedRef.current?.key ?? nextKey++, kind: 'screen', element: screen, entering: 'none', openedAt: performance.now(), covered: options?.covered };
         preparedRef.current = entry;
         setPrepared(entry);
         return () => {
@@ -183,26 +205,27 @@ export function NavigatorHost({ initial, overlay }: { initial: ReactElement; ove
   return (
     <NavigatorContext.Provider value={nav}>
       {rendered.map((e) => (
-        <Activity key={e.key} mode={e === prepared ? 'hidden' : 'visible'}>
-          <ScreenActiveContext.Provider value={e === top}>
-            <ScreenOpenedAtContext.Provider value={e.openedAt}>
-              <ScreenFrame active={e === top} entering={e.entering} entryKey={e.key} takeReturnFocus={takeReturnFocus}>
-                {e.element}
-              </ScreenFrame>
-            </ScreenOpenedAtContext.Provider>
-          </ScreenActiveContext.Provider>
-        </Activity>
+        <ScreenActiveContext.Provider key={e.key} value={e === top}>
+          <ScreenOpenedAtContext.Provider value={e.openedAt}>
+            <ScreenFrame active={e === top} prepared={e === prepared ? (e.covered ? 'covered' : 'hidden') : null} entering={e.entering} entryKey={e.key} takeReturnFocus={takeReturnFocus} onShown={e.onShown}>
+              {e.element}
+            </ScreenFrame>
+          </ScreenOpenedAtContext.Provider>
+        </ScreenActiveContext.Provider>
       ))}
       {overlay}
     </NavigatorContext.Provider>
   );
 }
 
-function ScreenFrame({ active, entering, entryKey, takeReturnFocus, children }: {
+function ScreenFrame({ active, prepared, entering, entryKey, takeReturnFocus, onShown, children }: {
   active: boolean;
+  /** Rendered ahead of being shown: invisible, or drawn beneath what covers the page. */
+  prepared: 'hidden' | 'covered' | null;
   entering: Entry['entering'];
   entryKey: number;
   takeReturnFocus: (key: number) => HTMLElement | null;
+  onShown?: () => void;
   children: ReactNode;
 }) {
   // Once the entrance is over its class goes, so the screen is painted once more, in place and
@@ -252,15 +275,40 @@ function ScreenFrame({ active, entering, entryKey, takeReturnFocus, children }: 
     };
   }, [active, entryKey, takeReturnFocus]);
 
+  // Told once the frame that first shows this screen is out: committed now, drawn with the next frame.
+  const told = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    if (!active || !onShown || told.current === onShown) return;
+    return afterNextPaint(() => {
+      told.current = onShown;
+      onShown();
+    });
+  }, [active, onShown]);
+
+  const phase: ScreenPhase = prepared ? 'prepared' : animated ? 'entering' : 'settled';
   return (
     <div
       ref={frame}
-      className={animated ? `screen screen-enter-${entering}` : 'screen'}
-      style={{ display: active ? 'flex' : 'none' }}
+      className={prepared ? 'screen screen-prepared' : animated ? `screen screen-enter-${entering}` : 'screen'}
+      // A prepared screen is laid out (and beneath a cover painted too), so that showing it costs little.
+      style={prepared === 'hidden' ? preparedStyle : prepared || active ? shownStyle : coveredStyle}
       aria-hidden={active ? undefined : true}
-      inert={!active}
+      // Beneath a cover the screen is not made inert: making it so, and then not, would restyle the
+      // whole screen in the very frame that shows it. The cover takes the pointer, and the focus
+      // is turned away here.
+      inert={!active && prepared !== 'covered'}
+      onFocusCapture={prepared === 'covered' ? turnAway : undefined}
     >
-      {children}
+      <ScreenPhaseContext.Provider value={phase}>{children}</ScreenPhaseContext.Provider>
     </div>
   );
 }
+
+/** Keeps the focus out of a screen drawn ahead beneath a cover. */
+const turnAway = (event: FocusEvent) => {
+  if (event.target instanceof HTMLElement) event.target.blur();
+};
+
+const shownStyle = { display: 'flex' } as const;
+const coveredStyle = { display: 'none' } as const;
+const preparedStyle = { display: 'flex', visibility: 'hidden' } as const;

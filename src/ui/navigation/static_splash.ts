@@ -11,15 +11,16 @@ export function staticSplash(): HTMLElement | null {
 
 /**
  * How long ago the splash's entrance began, in ms, by its own animation; 0 when it has not begun
- * or cannot be read (then the wait is counted from now).
+ * or cannot be read (then the wait is counted from now). The document's timeline counts from the
+ * page's time origin, as `performance.now()` does; its own current time is that of the last frame,
+ * which lags behind while start-up keeps the page from drawing.
  */
 export function splashElapsedMs(): number {
   const logo = document.getElementById(LOGO_ID);
   const entrance = typeof logo?.getAnimations === 'function' ? logo.getAnimations()[0] : undefined;
   const started = entrance?.startTime;
-  const now = document.timeline?.currentTime;
-  if (typeof started !== 'number' || typeof now !== 'number') return 0;
-  return Math.max(0, now - started);
+  if (typeof started !== 'number' || typeof document.timeline?.currentTime !== 'number') return 0;
+  return Math.max(0, performance.now() - started);
 }
 
 /**

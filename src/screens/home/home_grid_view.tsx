@@ -62,7 +62,6 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
   );
 
   const transfer = useFavouritesTransfer(favouriteDAO);
-  const screenRoot = useRef<HTMLDivElement>(null);
 
   // The drawer's entries, made once, so a redraw of the screen (a new banner) leaves the drawer alone.
   const drawerActions = useMemo<DrawerActions>(
@@ -83,7 +82,7 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
 
 
   return (
-    <div ref={screenRoot} style={{ flex: 1, display: 'flex', flexDirection: 'column', background: hex('#E6F4F1'), minHeight: 0, position: 'relative' }}>
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: hex('#E6F4F1'), minHeight: 0, position: 'relative' }}>
       <AppBar color={hex('#FC3434')}>
         <AppBarButton edge="start" label="Open navigation menu" path={MENU} onPress={openDrawer} buttonRef={menuButton} />
         <AppBarTitle>Lexivora</AppBarTitle>
@@ -110,7 +109,7 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
         </div>
         <ShownBanner drawKey={generation} />
       </main>
-      <HomeDrawerArea open={drawerOpen} onClose={closeDrawer} actions={drawerActions} container={screenRoot} menuButton={menuButton} />
+      <HomeDrawerArea open={drawerOpen} onClose={closeDrawer} actions={drawerActions} menuButton={menuButton} />
       {/* The other screens' code is fetched once this screen stands still, ahead of the first tap. */}
       <WhenSettled work={routes.preloadWhenIdle} />
       {transfer.dialog}
@@ -122,11 +121,10 @@ export function MyHomeGridView({ favouriteDAO }: { favouriteDAO: FavouriteDAO })
  * The drawer and what follows whether the home screen is on top. It alone draws again when a
  * screen opens on top of home or closes, so opening a screen redraws nothing else of home.
  */
-const HomeDrawerArea = memo(function HomeDrawerArea({ open, onClose, actions, container, menuButton }: {
+const HomeDrawerArea = memo(function HomeDrawerArea({ open, onClose, actions, menuButton }: {
   open: boolean;
   onClose: () => void;
   actions: DrawerActions;
-  container: RefObject<HTMLDivElement | null>;
   menuButton: RefObject<HTMLButtonElement | null>;
 }) {
   // The drawer is built once its code is here (or at its first opening) and kept from then on.
@@ -162,7 +160,7 @@ const HomeDrawerArea = memo(function HomeDrawerArea({ open, onClose, actions, co
   if (!wanted) return null;
   return (
     <Suspense fallback={null}>
-      <HomeDrawer open={open && active} instant={instant} onClose={onClose} {...actions} container={container} />
+      <HomeDrawer open={open && active} instant={instant} onClose={onClose} {...actions} />
     </Suspense>
   );
 });

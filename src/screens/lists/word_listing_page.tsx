@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { fetchPhraseFileAhead, UserApi } from '../../api/user_api';
@@ -176,7 +176,9 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
 
   const favouritesAction = <AppBarButton edge="end" label="Favourites" path={STAR} size={35} onPress={() => void openFavourites()} />;
 
-  const list = () => {
+  // Made again only when what it shows changes: a redraw of the screen (a new banner, a message)
+  // leaves the list as it is.
+  const list = useMemo(() => {
     if (isLoading || load.state === 'pending') return <CentredProgress />;
     if (load.state === 'failed') return <CentredText>{load.description}</CentredText>;
     return (
@@ -193,14 +195,14 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
       />
       </FavouriteMarksContext>
     );
-  };
+  }, [isLoading, load, marks, _selectedLayout, pronunciation, speak, onAdd, onRemove]);
 
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: hex('#E6F4F1') }}>
       <ScreenAppBar title={' ' + title} color={hex('#FC3434')} actions={favouritesAction} />
       <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {/* The spinner of the wait stays the same element while the phrases are read. */}
-        {list()}
+        {list}
         {!isLoading && <BannerSlot height={BANNER_HEIGHT} variant="overlay" drawKey={generation} />}
       </main>
       {messageBar}

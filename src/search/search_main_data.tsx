@@ -19,6 +19,8 @@ import { initsearchdata } from './initsearchdata';
 import { SearchWidget } from './search';
 import { filterByName } from './search_filter';
 import { SearchResults } from './search_results';
+import { inNextTask } from '../ui/hooks/after_paint';
+import { useSpeechReady } from '../ui/hooks/use_speech_ready';
 import type { Sdata } from './sdata';
 
 const LOADING_MS = 1000;
@@ -81,10 +83,12 @@ export function useFilterLocalListPageState(favouriteDAO: FavouriteDAO): FilterL
   const speakRow = useCallback(
     (record: Sdata) => {
       void _speak(record.meaning);
-      redraw();
+      // The speak goes out to the voice first, then the screen is drawn again.
+      inNextTask(redraw);
     },
     [_speak, redraw],
   );
+  useSpeechReady(getTtsEngine);
 
   const addFavourite = useCallback(
     async (record: Sdata) => {

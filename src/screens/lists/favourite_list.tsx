@@ -19,6 +19,8 @@ import { keepEqual } from '../../ui/hooks/keep_equal';
 import { CentredProgress, VirtualRows } from '../../ui/list/list_area';
 import { CardPhraseRow, NumberedPhraseRow, phraseRowEstimate, type LineLook } from '../../ui/list/phrase_rows';
 import { reportUnwatched } from '../../ui/hooks/unwatched';
+import { inNextTask } from '../../ui/hooks/after_paint';
+import { useSpeechReady } from '../../ui/hooks/use_speech_ready';
 import { EmptyState, NO_FAVOURITES_TEXT } from '../../ui/list/empty_state';
 import { FavouritesMenu } from './favourites_menu';
 import { NotShownNotice, type NotShown } from './not_shown_notice';
@@ -92,10 +94,12 @@ export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) 
   const speak = useCallback(
     (favourite: Favourite) => {
       _speak1(favourite.meaning).catch(reportUnwatched);
-      redraw();
+      // The speak goes out to the voice first, then the screen is drawn again.
+      inNextTask(redraw);
     },
     [redraw],
   );
+  useSpeechReady(getTtsEnginefav);
 
   // The redraw goes first: its fresh stream queries after the delete and so no longer lists the
   // row. The message waits for the delete, so a delete that removed nothing is not told as done.

@@ -168,6 +168,12 @@ describe('WordListingPage rows', () => {
     if (opens) fireEvent.click(screen.getByRole('button', { name: 'Hello there' }));
     const banners = platform.ads.banners.length;
     tap('Speak Hello there');
+    // The speak reaches the engine before the screen is drawn again (a new banner).
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(engine().calls.at(-1)).toEqual({ op: 'speak', arg: 'Hei der' });
+    expect(platform.ads.banners.length).toBe(banners);
     // The redraw reloads the phrases but keeps the rows on screen meanwhile.
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(rows()).toHaveLength(3);

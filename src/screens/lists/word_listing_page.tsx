@@ -28,7 +28,8 @@ import { keepEqual } from '../../ui/hooks/keep_equal';
 import { CentredProgress, CentredText, PlainRows } from '../../ui/list/list_area';
 import { CardPhraseRow, NumberedPhraseRow, phraseRowEstimate, type LineLook } from '../../ui/list/phrase_rows';
 import { reportUnwatched } from '../../ui/hooks/unwatched';
-import { afterNextPaint } from '../../ui/hooks/after_paint';
+import { afterNextPaint, inNextTask } from '../../ui/hooks/after_paint';
+import { useSpeechReady } from '../../ui/hooks/use_speech_ready';
 
 const stopListingSpeech = () => stopEngine(getTtsEngine());
 
@@ -131,10 +132,12 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
   const speak = useCallback(
     (phrase: User) => {
       _speak(phrase.meaning).catch(reportUnwatched);
-      redraw();
+      // The speak goes out to the voice first, then the screen is drawn again.
+      inNextTask(redraw);
     },
     [_speak, redraw],
   );
+  useSpeechReady(getTtsEngine);
 
   const add = useCallback(
     async (phrase: User) => {

@@ -31,3 +31,11 @@ export function afterNextPaint(callback: () => void): () => void {
     channel?.port1.close();
   };
 }
+
+/**
+ * Runs `callback` in a task of its own, after the current one and every step it started that
+ * needs no other task (a chain of promises): so what the current task set going goes out first.
+ */
+export function inNextTask(callback: () => void): void {
+  setTimeout(callback, 0);
+}

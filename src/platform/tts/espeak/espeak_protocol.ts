@@ -1,9 +1,10 @@
 /** The messages between the page and the built-in voice's worker. */
 
-/** Page → worker: say a text (eSpeak words a minute and pitch), or drop one not yet said. */
+/** Page → worker: say a text (eSpeak words a minute and pitch), drop one not yet said, or load the voice ahead. */
 export type VoiceRequest =
   | { type: 'speak'; id: number; text: string; rate: number; pitch: number }
-  | { type: 'cancel'; id: number };
+  | { type: 'cancel'; id: number }
+  | { type: 'load' };
 
 /** Worker → page: a piece of a text's audio (16-bit mono), the end of a text, or why it failed. */
 export type VoiceReply =

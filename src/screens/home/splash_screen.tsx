@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { hex } from '../../entity/hex_color';
 import { platform } from '../../platform/platform';
@@ -29,7 +30,8 @@ export function SplashScreen({ backgroundColor, image, next }: { backgroundColor
     // Beneath the page's splash, the next screen is drawn in full ahead of its time.
     const drop = nav.prepare(next, { covered: painted });
     const remaining = Math.max(0, SPLASH_ENTRANCE_MS + SPLASH_HOLD_MS - splashElapsedMs());
-    const timer = setTimeout(() => nav.replace(next, removeStaticSplash), remaining);
+    // Drawn in the timer's own task, so the home screen's frame is the very next one.
+    const timer = setTimeout(() => flushSync(() => nav.replace(next, removeStaticSplash)), remaining);
     // With time to spare, the word listing's first run is done now rather than at the first tap.
     const cancelWarm = remaining > WARM_MARGIN_MS ? whenIdle(() => routes.warmListing()) : () => undefined;
     return () => {

@@ -12,6 +12,7 @@ class SoundingEngine extends RecordingTtsEngine {
   readonly reportsPlayback = true;
   readonly listeners: PlaybackListener[] = [];
   voice: string | undefined;
+  prepare?: (language: string) => void;
   override speak(text: string, listener?: PlaybackListener) {
     if (listener) this.listeners.push(listener);
     return super.speak(text);

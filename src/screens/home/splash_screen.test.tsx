@@ -95,7 +95,9 @@ describe('SplashScreen over the splash the page painted', () => {
   function paintSplash(elapsed: number | null) {
     document.body.insertAdjacentHTML('afterbegin', '<div id="splash"><div id="splash-logo"><img src="/assets/img/icon.png" alt="Lexivora"></div></div>');
     const logo = document.getElementById('splash-logo')!;
-    const entrance = { startTime: elapsed === null ? null : performance.now() - elapsed, finished: new Promise(() => {}) };
+    // Its entrance ends 800 ms after it began (on the fake clock).
+    const finished = new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, 800 - (elapsed ?? 0))));
+    const entrance = { startTime: elapsed === null ? null : performance.now() - elapsed, finished };
     logo.getAnimations = () => [entrance as unknown as Animation];
     Object.defineProperty(document, 'timeline', { value: { currentTime: 10_000 }, configurable: true });
   }
@@ -114,8 +116,12 @@ describe('SplashScreen over the splash the page painted', () => {
     );
     // The page's logo is the only one: the screen draws none of its own.
     expect(screen.getAllByAltText('Lexivora')).toHaveLength(1);
+    // Nothing else is drawn while the logo is still arriving.
+    if (elapsed === null) expect(screen.queryByText('home')).toBeNull();
     if (wait > 0) {
-      act(() => vi.advanceTimersByTime(wait - 1));
+      // The logo arrives, its frame is drawn, and the home screen is drawn ahead beneath it.
+      await act(() => vi.advanceTimersByTimeAsync(wait - 20));
+      await frameOut();
       // Drawn ahead beneath the page's splash, and not there yet for assistive technology or the keyboard.
       expect(screen.getByText('home').closest('.screen')).toHaveClass('screen-prepared');
       expect(screen.getByText('home').closest('[aria-hidden="true"]')).not.toBeNull();
@@ -124,7 +130,7 @@ describe('SplashScreen over the splash the page painted', () => {
       expect(control).not.toHaveFocus();
       expect(document.getElementById('splash')).not.toBeNull();
     }
-    act(() => vi.advanceTimersByTime(1));
+    act(() => vi.advanceTimersByTime(wait > 0 ? 4 : 1));
     expect(screen.getByText('home')).toBeVisible();
     // The page's splash stays over the home screen until the frame that draws it is out.
     expect(document.getElementById('splash')).not.toBeNull();

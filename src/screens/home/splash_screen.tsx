@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { hex } from '../../entity/hex_color';
 import { platform } from '../../platform/platform';
-import { redrawLogoOnArrival, removeStaticSplash, splashElapsedMs, staticSplash } from '../../ui/navigation/static_splash';
+import { redrawLogoOnArrival, removeStaticSplash, splashElapsedMs, staticSplash, whenLogoArrived } from '../../ui/navigation/static_splash';
 import { useScreenRoutes } from '../../ui/navigation/screen_routes';
 import { whenIdle } from '../../ui/navigation/lazy_screen';
 
@@ -27,15 +27,27 @@ export function SplashScreen({ backgroundColor, image, next }: { backgroundColor
   const routes = useScreenRoutes();
   const [painted] = useState(() => staticSplash() !== null);
   useEffect(() => {
-    // Beneath the page's splash, the next screen is drawn in full ahead of its time.
-    const drop = nav.prepare(next, { covered: painted });
     const remaining = Math.max(0, SPLASH_ENTRANCE_MS + SPLASH_HOLD_MS - splashElapsedMs());
+    let drop = () => {};
+    let cancelWarm = () => {};
+    // Once the logo stands where it arrived (the page's largest content, which nothing should keep
+    // waiting), the next screen is drawn in full ahead of its time beneath the page's splash, in
+    // slices that leave the page free; and with time to spare, the word listing runs once too.
+    const ahead = () => {
+      startTransition(() => {
+        drop = nav.prepare(next, { covered: painted });
+      });
+      if (remaining > WARM_MARGIN_MS) cancelWarm = whenIdle(() => routes.warmListing());
+    };
+    const cancelAhead = painted ? whenLogoArrived(ahead) : (ahead(), () => undefined);
     // Drawn in the timer's own task, so the home screen's frame is the very next one.
-    const timer = setTimeout(() => flushSync(() => nav.replace(next, removeStaticSplash)), remaining);
-    // With time to spare, the word listing's first run is done now rather than at the first tap.
-    const cancelWarm = remaining > WARM_MARGIN_MS ? whenIdle(() => routes.warmListing()) : () => undefined;
+    const timer = setTimeout(() => {
+      cancelAhead();
+      flushSync(() => nav.replace(next, removeStaticSplash));
+    }, remaining);
     return () => {
       clearTimeout(timer);
+      cancelAhead();
       cancelWarm();
       drop();
     };

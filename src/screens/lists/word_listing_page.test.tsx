@@ -401,11 +401,11 @@ describe('warmWordListing', () => {
     let drawn = 0;
     const watcher = new MutationObserver(() => (drawn = Math.max(drawn, document.querySelectorAll('[role="listitem"]').length)));
     watcher.observe(document.body, { childList: true, subtree: true });
-    await act(async () => {
-      const warming = warmWordListing();
-      await vi.advanceTimersByTimeAsync(20);
-      await warming;
-    });
+    let done = false;
+    const warming = warmWordListing().then(() => (done = true));
+    // Its slices and its frame come on the fake clock.
+    for (let i = 0; i < 50 && !done; i++) await act(() => vi.advanceTimersByTimeAsync(20));
+    await warming;
     watcher.disconnect();
     expect(drawn).toBeGreaterThan(5);
     expect(document.body.childElementCount).toBe(before);

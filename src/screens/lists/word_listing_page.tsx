@@ -1,5 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
 import { fetchPhraseFileAhead, UserApi } from '../../api/user_api';
 import type { FavouriteDAO } from '../../dao/favouriteDAO';
@@ -264,15 +263,20 @@ export async function warmWordListing(): Promise<void> {
   document.body.append(box);
   const root = createRoot(box);
   try {
-    flushSync(() =>
-      root.render(
-        <PlainRows
-          items={phrases}
-          label="Phrases"
-          estimateSize={phraseRowEstimate(firstLayout, pronunciation !== null)}
-          rowKey={rowByPlace}
-          renderRow={(phrase, index) => <PhraseRow phrase={phrase} position={index + 1} firstLayout={firstLayout} pronunciation={pronunciation} onSpeak={noop} onAdd={noop} onRemove={noop} />}
-        />,
+    // Built in slices that leave the page free, then styled and laid out with the next frame.
+    await new Promise<void>((drawn) =>
+      startTransition(() =>
+        root.render(
+          <WhenDrawn then={drawn}>
+            <PlainRows
+              items={phrases}
+              label="Phrases"
+              estimateSize={phraseRowEstimate(firstLayout, pronunciation !== null)}
+              rowKey={rowByPlace}
+              renderRow={(phrase, index) => <PhraseRow phrase={phrase} position={index + 1} firstLayout={firstLayout} pronunciation={pronunciation} onSpeak={noop} onAdd={noop} onRemove={noop} />}
+            />
+          </WhenDrawn>,
+        ),
       ),
     );
     await new Promise<void>((resolve) => afterNextPaint(resolve));
@@ -280,4 +284,10 @@ export async function warmWordListing(): Promise<void> {
     root.unmount();
     box.remove();
   }
+}
+
+/** Calls `then` once what it holds has been committed to the page. */
+function WhenDrawn({ then, children }: { then: () => void; children: ReactNode }) {
+  useLayoutEffect(() => then(), [then]);
+  return children;
 }

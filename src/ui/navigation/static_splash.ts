@@ -1,3 +1,5 @@
+import { afterNextPaint } from '../hooks/after_paint';
+
 /**
  * The splash that index.html paints from the page's first frame, before any script has run. The
  * app only reads how far its entrance has gone and takes it away; its look lives in index.html.
@@ -43,6 +45,26 @@ export function redrawLogoOnArrival(): () => void {
   entrance.finished.then(() => live && redraw(), () => undefined);
   return () => {
     live = false;
+  };
+}
+
+/**
+ * Runs `callback` once the logo stands where it arrived and has been drawn there: at once when it
+ * has no entrance to wait for. Returns a function that calls it off.
+ */
+export function whenLogoArrived(callback: () => void): () => void {
+  const logo = document.getElementById(LOGO_ID);
+  const entrance = typeof logo?.getAnimations === 'function' ? logo.getAnimations()[0] : undefined;
+  let cancel = () => {};
+  let live = true;
+  const arrived = () => {
+    if (live) cancel = afterNextPaint(callback);
+  };
+  if (!entrance) arrived();
+  else entrance.finished.then(arrived, arrived);
+  return () => {
+    live = false;
+    cancel();
   };
 }
 

@@ -213,8 +213,10 @@ describe('WordListingPage rows', () => {
     expect(built).toBeGreaterThan(5);
     expect(built).toBeLessThan(30);
     expect(screen.getByRole('button', { name: 'Remove Phrase 2 from favourites' })).toBeInTheDocument();
-    // Once that frame is out, the rest.
+    // Once that frame is out, the rest, a screenful at a time while the page is idle.
     await pass(50);
+    expect(rows().length).toBeLessThan(200);
+    for (let step = 0; step < 100 && rows().length < 200; step++) await pass(50);
     expect(rows()).toHaveLength(200);
     expect(reads).toHaveBeenCalledTimes(1);
     expect(lookups).not.toHaveBeenCalled();

@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 import { lazyScreen, preloadScreensWhenIdle } from './ui/navigation/lazy_screen';
 import type { ScreenRoutes } from './ui/navigation/screen_routes';
 import { categoryKeys, categoryTitles } from './screens/home/category_catalogue';
+import { readShowGuide } from './model/language_app_settings';
+import { loadGuides } from './pronunciation/guides';
+import { platform } from './platform/platform';
 
 /** A screen's code and the theme's, which come together, as one screen inside the theme. */
 function inTheme<P extends object>(load: () => Promise<ComponentType<P>>): () => Promise<ComponentType<P>> {
@@ -39,4 +42,12 @@ export const appRoutes: ScreenRoutes = {
   practice: (favouriteDAO, scope) => <PracticePage favouriteDAO={favouriteDAO} scope={scope} categories={practiceCategories} />,
   show: (phrase) => <ShowCard phrase={phrase} />,
   preloadWhenIdle: () => preloadScreensWhenIdle(),
+  warmListing: () => {
+    // The guides first, so the rows drawn out of sight draw theirs too.
+    const guides = readShowGuide() ? loadGuides(platform().assets).catch(() => undefined) : Promise.resolve();
+    void Promise.all([WordListingPage.preload(), guides])
+      .then(() => import('./screens/lists/word_listing_page'))
+      .then((listing) => listing.warmWordListing())
+      .catch(() => undefined);
+  },
 };

@@ -12,8 +12,8 @@ import type { FavouriteDAO } from './dao/favouriteDAO';
 import { ScreenRoutesContext } from './ui/navigation/screen_routes';
 import { appRoutes } from './app_routes';
 import type { Startup } from './startup';
-import { removeStaticSplash } from './ui/navigation/static_splash';
 import { followThemeChoice } from './ui/theme/theme_choice';
+import { InPlaceOfSplash } from './ui/navigation/splash_hand_over';
 import './ui/theme/app.css';
 
 /**
@@ -34,8 +34,11 @@ export async function main(startup: Startup, container: HTMLElement): Promise<Ro
     return root;
   } catch (error) {
     // The notice takes the place of the splash the page painted.
-    removeStaticSplash();
-    root.render(<StartupFailure error={error} />);
+    root.render(
+      <InPlaceOfSplash>
+        <StartupFailure error={error} />
+      </InPlaceOfSplash>,
+    );
     throw error;
   }
 }

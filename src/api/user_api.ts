@@ -11,7 +11,7 @@ export interface AssetContext {
 export class UserApi {
   /** The phrases of one category, in file order: a new list of new records on every call. */
   static async getUsersLocally(context: AssetContext, dataKey: string): Promise<User[]> {
-    const path = 'assets/json/' + dataKey + '.json';
+    const path = phraseFilePath(dataKey);
     const text = await context.assets.loadString(path);
     const decoded = decodeKeepingNumbers(text, path);
     if (!Array.isArray(decoded)) throw new PhraseFileError(`${path} must hold a JSON array of phrases`);
@@ -23,6 +23,16 @@ export class UserApi {
       }
     });
   }
+}
+
+const phraseFilePath = (dataKey: string) => 'assets/json/' + dataKey + '.json';
+
+/**
+ * Fetches a category's phrase file into the asset bundle's memory, without decoding it, so that
+ * `getUsersLocally` finds its text there. A failure is left for that read to meet and report.
+ */
+export function fetchPhraseFileAhead(context: AssetContext, dataKey: string): void {
+  context.assets.loadString(phraseFilePath(dataKey)).catch(() => undefined);
 }
 
 // Every number of a phrase file in the shape we write it: a plain integer of at most 15 digits,

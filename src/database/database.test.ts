@@ -364,7 +364,7 @@ describe('the favourites DAO', () => {
     expect(two.lists).toEqual([]);
   });
 
-  it('a list query that fails delivers nothing, reaches the log as unhandled, and the stream keeps listening', async () => {
+  it('a list query that fails delivers nothing, reaches the log as unhandled, tells the listeners that ask, and the stream keeps listening', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const list = collect(dao.getAllFavItems());
     await list.waitFor(1);
@@ -374,6 +374,12 @@ describe('the favourites DAO', () => {
     await dao.insertFAv(hei);
     await vi.waitFor(() => expect(logged).toHaveBeenCalledTimes(1));
     expect(logged.mock.calls[0][0]).toBeInstanceOf(TypeError);
+    // A listener that asks to be told of a failure is.
+    const failed = vi.fn();
+    const stop = dao.getAllFavItems().listen(() => undefined, undefined, failed);
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledOnce());
+    expect(failed.mock.calls[0][0]).toBeInstanceOf(TypeError);
+    stop();
     await dao.deleteFav(new Favourite(99, 'quorvale', '', '', ''));
     await list.waitFor(2);
     expect(list.lists).toEqual([[], [hei]]);

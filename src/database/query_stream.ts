@@ -5,13 +5,13 @@ import type { QueryStream } from '../dao/query_stream';
 // first listener arrives, follow the channel from creation until the last listener leaves) are
 // plainer here than bent into one.
 
-type Listener<T> = { onData: (value: T) => void; onDone?: () => void };
+type Listener<T> = { onData: (value: T) => void; onDone?: () => void; onFailed?: (error: unknown) => void };
 
 /**
  * Follows `channel` at once, passing on only `table`. A listener arriving while there is none
  * triggers the query; every notification triggers it again. Results go to the listeners present
  * when the query finishes, in the order the queries finish. A failing query delivers nothing: the
- * failure goes to `reportUnhandled` and the stream keeps listening.
+ * failure goes to `reportUnhandled`, the listeners that asked are told, and the stream keeps listening.
  */
 export function queryStream<T>(
   channel: ChangeChannel,
@@ -23,15 +23,21 @@ export function queryStream<T>(
   let closed = false;
 
   const run = () => {
-    query().then((value) => {
-      for (const listener of [...listeners]) {
-        try {
-          listener.onData(value);
-        } catch (error) {
-          reportUnhandled(error);
+    query().then(
+      (value) => {
+        for (const listener of [...listeners]) {
+          try {
+            listener.onData(value);
+          } catch (error) {
+            reportUnhandled(error);
+          }
         }
-      }
-    }, reportUnhandled);
+      },
+      (error: unknown) => {
+        reportUnhandled(error);
+        for (const listener of [...listeners]) listener.onFailed?.(error);
+      },
+    );
   };
 
   const close = () => {
@@ -46,12 +52,12 @@ export function queryStream<T>(
   }, close);
 
   return {
-    listen(onData, onDone) {
+    listen(onData, onDone, onFailed) {
       if (closed) {
         queueMicrotask(() => onDone?.());
         return () => {};
       }
-      const listener: Listener<T> = { onData, onDone };
+      const listener: Listener<T> = { onData, onDone, onFailed };
       const first = listeners.size === 0;
       listeners.add(listener);
       if (first) run();

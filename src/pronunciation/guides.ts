@@ -123,9 +123,9 @@ export function loadGuides(assets: AssetBundle): Promise<Pronunciation> {
   return loading;
 }
 
-/** What `loadGuides` gave, once it has completed; undefined before, so a screen can draw it at once when it is here. */
-export function loadedPronunciation(): Pronunciation | undefined {
-  return current === EMPTY ? undefined : current;
+/** The lookups, when `loadGuides` has completed; null before, so a screen can draw them at once when they are here. */
+export function loadedGuides(): Pronunciation | null {
+  return current === EMPTY ? null : current;
 }
 
 /** The guide of a text (in the row with that id) once `loadGuides` has completed; undefined before, or for a text it cannot give. */

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { TextEditingController } from '../ui/controls/text_editing_controller';
 import { RowIcon } from '../ui/controls/icon_button';
 import { RippleButton } from '../ui/controls/ripple_button';
@@ -22,14 +22,48 @@ function setControllerText(controller: TextEditingController, text: string): voi
  * `_SearchWidgetState`: the field's own controller, made empty with the state and kept for its
  * life; the field's text lives there.
  */
-function useSearchWidgetState(): { text: string; edit: (text: string) => void; clear: () => void } {
+function useSearchWidgetState(): { controller: TextEditingController; edit: (text: string) => void; clear: () => void } {
   const [controller] = useState(() => new TextEditingController());
-  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
-  const text = useSyncExternalStore(subscribe, () => controller.text);
   const edit = useCallback((next: string) => setControllerText(controller, next), [controller]);
   const clear = useCallback(() => controller.clear(), [controller]);
-  return { text, edit, clear };
+  return { controller, edit, clear };
 }
+
+/**
+ * The input, bound to the controller both ways: what is typed goes to the controller, and a text
+ * the controller is given (the close symbol's empty one) goes into the input. The input holds its
+ * text itself, so a keystroke draws it no more: only the list follows the query.
+ */
+const ControllerInput = memo(function ControllerInput({ controller, hintText, onTyped, inputRef }: {
+  controller: TextEditingController;
+  hintText: string;
+  onTyped: (text: string) => void;
+  inputRef: RefObject<HTMLInputElement | null>;
+}) {
+  useEffect(
+    () =>
+      controller.subscribe(() => {
+        const input = inputRef.current;
+        if (input && input.value !== controller.text) input.value = controller.text;
+      }),
+    [controller, inputRef],
+  );
+  return (
+    <input
+      ref={inputRef}
+      className="lx-search-input"
+      type="text"
+      autoFocus
+      defaultValue={controller.text}
+      placeholder={hintText}
+      aria-label={hintText}
+      enterKeyHint="search"
+      autoComplete="off"
+      spellCheck={false}
+      onChange={(e) => onTyped(e.target.value)}
+    />
+  );
+});
 
 /**
  * The search screen's field: a raised panel with a magnifier, a borderless input and a close
@@ -38,6 +72,14 @@ function useSearchWidgetState(): { text: string; edit: (text: string) => void; c
 export function SearchWidget({ text, onChanged, hintText }: SearchWidgetProps) {
   const field = useSearchWidgetState();
   const inputRef = useRef<HTMLInputElement>(null);
+  const { edit } = field;
+  const onTyped = useCallback(
+    (typed: string) => {
+      edit(typed);
+      onChanged(typed);
+    },
+    [edit, onChanged],
+  );
   // Somewhere for the focus to go that is not a text field, so the keyboard closes.
   const focusSinkRef = useRef<HTMLSpanElement>(null);
 
@@ -51,22 +93,7 @@ export function SearchWidget({ text, onChanged, hintText }: SearchWidgetProps) {
   return (
     <div className={text === '' ? 'lx-search-panel' : 'lx-search-panel lx-active'}>
       <RowIcon path={SEARCH} size={24} />
-      <input
-        ref={inputRef}
-        className="lx-search-input"
-        type="text"
-        autoFocus
-        value={field.text}
-        placeholder={hintText}
-        aria-label={hintText}
-        enterKeyHint="search"
-        autoComplete="off"
-        spellCheck={false}
-        onChange={(e) => {
-          field.edit(e.target.value);
-          onChanged(e.target.value);
-        }}
-      />
+      <ControllerInput controller={field.controller} hintText={hintText} onTyped={onTyped} inputRef={inputRef} />
       {text !== '' && (
         <RippleButton center className="lx-icon-button" aria-label="Clear search" onClick={clear}>
           <RowIcon path={CLOSE} size={24} />

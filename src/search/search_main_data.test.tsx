@@ -19,7 +19,6 @@ import { appRoutes } from '../app_routes';
 import { appTheme } from '../ui/theme/theme';
 import { searchdata } from './allsearchdata';
 import { FilterLocalListPage } from './search_main_data';
-import { lx } from '../ui/theme/tokens';
 
 // jsdom lays nothing out: give the list a viewport and every row a height so the virtualizer builds rows.
 const ROW_HEIGHT = 68;
@@ -255,7 +254,8 @@ describe('favourite marks', () => {
   async function starsOfRows(first: number, last: number): Promise<string[]> {
     const scroller = list().parentElement!;
     let top = first * ROW_HEIGHT;
-    Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top });
+    // React puts a scroll position back after moving the focused row; it is where the walk put it.
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top, set: () => undefined });
     const stars = new Map<number, string>();
     // Walks towards the rows not seen yet, a viewport at a time.
     let built: number[] = [];
@@ -398,19 +398,34 @@ describe('speaking a row', () => {
     expect(engine.spoken).toEqual(['Tre']);
   });
 
-  it('opens a first-layout card to show the lower-cased line on grey, and closes it again', async () => {
+  // Its colours, white and grey, are the browser test's to check (they live in the CSS).
+  it('opens a first-layout card to show the lower-cased line, and closes it again', async () => {
     await openSearch();
     await search('three');
     const toggle = screen.getByRole('button', { name: 'Three', expanded: false });
     const card = toggle.closest('[data-elevation]')!;
-    expect(card).toHaveStyle({ backgroundColor: lx('surface') });
+    expect(card).toHaveAttribute('data-expanded', 'false');
     expect(screen.queryByText('treh')).toBeNull();
     await user().click(toggle);
     expect(toggle).toHaveAttribute('aria-expanded', 'true');
-    expect(card).toHaveStyle({ backgroundColor: lx('surface-2') });
+    expect(card).toHaveAttribute('data-expanded', 'true');
     expect(screen.getByText('treh')).toBeInTheDocument();
     await user().click(toggle);
     expect(toggle).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('keeps a card open for its own phrase: the row another phrase takes after a search starts closed', async () => {
+    await openSearch();
+    await search('good');
+    await user().click(screen.getByRole('button', { name: 'Good day', expanded: false }));
+    // Still found: still open.
+    await search('good d');
+    expect(screen.getByRole('button', { name: 'Good day' })).toHaveAttribute('aria-expanded', 'true');
+    // Gone, and the row's place taken by others: all of them closed.
+    await search('good n');
+    expect(screen.queryByRole('button', { expanded: true })).toBeNull();
+    await search('good');
+    expect(screen.getByRole('button', { name: 'Good day' })).toHaveAttribute('aria-expanded', 'false');
   });
 });
 

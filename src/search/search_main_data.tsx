@@ -25,6 +25,8 @@ import { filterByNorwegian } from './norsk_filter';
 import { readSearchLanguage, writeSearchLanguage, type SearchLanguage } from './search_language';
 import { SearchLanguageChoice } from './search_language_choice';
 import { SearchResults } from './search_results';
+import { inNextTask } from '../ui/hooks/after_paint';
+import { useSpeechReady } from '../ui/hooks/use_speech_ready';
 import type { Sdata } from './sdata';
 
 const LOADING_MS = 1000;
@@ -110,17 +112,19 @@ export function useFilterLocalListPageState(favouriteDAO: FavouriteDAO): FilterL
   const speakRow = useCallback(
     (record: Sdata) => {
       void _speak(record.meaning, inRow(record.id));
-      redraw();
+      // The speak goes out to the voice first, then the screen is drawn again.
+      inNextTask(redraw);
     },
     [_speak, redraw],
   );
+  useSpeechReady(getTtsEngine);
 
   // An answer is spoken as it is: it is not a row of the book.
   const speakAnswer = useCallback((text: string) => void _speak(text), [_speak]);
   const speakRowSlowly = useCallback(
     (record: Sdata) => {
       void _speak(record.meaning, { take: 'slow', row: record.id });
-      redraw();
+      inNextTask(redraw);
     },
     [_speak, redraw],
   );

@@ -1,5 +1,5 @@
-import { useRef } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, useState, type Key } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { windowRect } from '../ui/list/list_area';
 import type { Favourite } from '../entity/favourite';
 import { SearchRowFirstLayout, SearchRowSecondLayout, type SearchRowProps } from './search_rows';
@@ -7,8 +7,8 @@ import type { Sdata } from './sdata';
 import type { Pronunciation } from '../pronunciation/guides';
 import type { AnswerBook } from '../answers/answers';
 
-// Each record gets a key of its own, so a row keeps its opened state and its measured height
-// across searches, and rows sharing an id are still told apart.
+// Each record gets a key of its own, so a row's height is remembered across searches, and rows
+// sharing an id are still told apart.
 const keys = new WeakMap<Sdata, number>();
 let nextKey = 1;
 function rowKey(record: Sdata): number {
@@ -19,6 +19,48 @@ function rowKey(record: Sdata): number {
   }
   return key;
 }
+
+/**
+ * The places the drawn rows take, so that a new result reuses the rows already built: a record
+ * keeps its place while it stays drawn, and one coming into view takes a place another has left.
+ */
+class RowPlaces {
+  private readonly byKey = new Map<Key, number>();
+  private count = 0;
+
+  /** The place of each of these keys, the rows drawn now. */
+  take(drawn: readonly Key[]): ReadonlyMap<Key, number> {
+    const now = new Set(drawn);
+    const free: number[] = [];
+    for (const [key, place] of this.byKey) {
+      if (now.has(key)) continue;
+      this.byKey.delete(key);
+      free.push(place);
+    }
+    for (const key of drawn) if (!this.byKey.has(key)) this.byKey.set(key, free.pop() ?? this.count++);
+    return this.byKey;
+  }
+}
+
+/**
+ * A row's height as the browser laid it out, from the resize observer that follows every drawn
+ * row; a row just drawn counts with what was last known of it, or the estimate, until then. Asking
+ * for a row's box instead would make the browser lay the page out there and then.
+ */
+function observedSize(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  const known = instance.itemSizeCache.get(instance.options.getItemKey(index));
+  if (known !== undefined) return known;
+  // Where nothing observes the rows' sizes, a row's box is read once.
+  if (typeof ResizeObserver !== 'function' && element instanceof HTMLElement) return element.offsetHeight;
+  return instance.options.estimateSize(index);
+}
+
+// The layout moves nothing itself when a row turns out taller or shorter than counted: the rows
+// stand in the page's flow, and the browser keeps the row in view where it is (scroll anchoring).
+const adjustNothing = () => false;
 
 export interface SearchResultsProps {
   sdatas: readonly Sdata[];
@@ -34,45 +76,63 @@ export interface SearchResultsProps {
   onRemove: (favourite: Favourite) => void;
 }
 
-/** The found rows; only those in view are built. Their stars read the marks the screen holds. */
+/**
+ * The found rows; only those in view are built. They stand one after the other in the page's
+ * flow, between two spacers for the rows not built, so a row is drawn at its true height in the
+ * very frame it comes (none overlaps the next or leaves a gap), and nothing is measured on the way
+ * there. Their stars read the marks the screen holds.
+ */
 export function SearchResults({ sdatas, layout, pronunciation, answers, onSpeak, onSpeakSlowly, onSpeakAnswer, onShow, onAdd, onRemove }: SearchResultsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const first = layout === 1;
+  // A row's height when its texts take one line each (and the guide its own line in the second
+  // layout): no row is lower, so the rows built always fill the view.
+  const estimate = first ? 68 : pronunciation ? 138 : 118;
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render here
   const virtualizer = useVirtualizer({
     count: sdatas.length,
     getScrollElement: () => scrollRef.current,
-    // A row's height when its texts take one line each (and the guide its own line in the second
-    // layout): rows that match need no second pass.
-    estimateSize: () => (first ? 68 : pronunciation ? 138 : 118),
+    estimateSize: () => estimate,
     getItemKey: (index) => rowKey(sdatas[index]!),
     overscan: 2,
     initialRect: windowRect(),
     // A scroll re-renders with the next frame rather than synchronously in the scroll event.
     useFlushSync: false,
+    measureElement: observedSize,
   });
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = adjustNothing;
+  const items = virtualizer.getVirtualItems();
+  const [places] = useState(() => new RowPlaces());
+  const slots = places.take(items.map((item) => item.key));
   const Row: (props: SearchRowProps) => React.ReactNode = first ? SearchRowFirstLayout : SearchRowSecondLayout;
+  const before = items[0]?.start ?? 0;
+  const after = Math.max(0, virtualizer.getTotalSize() - (items.at(-1)?.end ?? 0));
 
   return (
-    <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div ref={scrollRef} className="lx-search-scroller">
       {/* On a wide screen the rows stand in a readable column; the whole width still scrolls. */}
-      <div role="list" aria-label="Search results" data-count={sdatas.length} className="lx-column" style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
+      <div role="list" aria-label="Search results" data-count={sdatas.length} className="lx-column">
+        <div aria-hidden style={{ height: before }} />
+        {items.map((item) => {
           const record = sdatas[item.index]!;
           return (
             <div
-              key={item.key}
-              ref={virtualizer.measureElement}
+              key={slots.get(item.key)}
+              // Told again at every drawing, as the row may now show another record.
+              ref={(element) => {
+                if (element) virtualizer.measureElement(element);
+              }}
               data-index={item.index}
+              className="lx-search-item"
               role="listitem"
               aria-posinset={item.index + 1}
               aria-setsize={sdatas.length}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
             >
               <Row record={record} pronunciation={pronunciation} answers={answers} onSpeak={onSpeak} onSpeakSlowly={onSpeakSlowly} onSpeakAnswer={onSpeakAnswer} onShow={onShow} onAdd={onAdd} onRemove={onRemove} />
             </div>
           );
         })}
+        <div aria-hidden style={{ height: after }} />
       </div>
     </div>
   );

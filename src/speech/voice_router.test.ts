@@ -12,6 +12,7 @@ class SoundingEngine extends RecordingTtsEngine {
   readonly reportsPlayback = true;
   readonly listeners: PlaybackListener[] = [];
   voice: string | undefined;
+  prepare?: (language: string) => void;
   override speak(text: string, listener?: PlaybackListener) {
     if (listener) this.listeners.push(listener);
     return super.speak(text);
@@ -238,5 +239,23 @@ describe('what is playing', () => {
     }
     expect(failures).toHaveLength(1);
     expect(status()).toEqual(['Hallo', 'failed']);
+  });
+
+  it.each([
+    ['a device voice would speak: nothing is made', [NORA], AUTOMATIC, 0],
+    ['no Norwegian device voice: the built-in voice loads', [{ name: 'Samantha', lang: 'en-US' }], AUTOMATIC, 1],
+    ['the built-in voice is chosen: it loads', [NORA], BUILTIN, 1],
+  ])('getting ready to speak, when %s', async (_case, voices, choice, loads) => {
+    const { router, builtin, made, state } = setup(voices, choice);
+    const prepared: string[] = [];
+    builtin.prepare = (language: string) => void prepared.push(language);
+    router.prepare?.('no-NO');
+    // Its steps are promises that need no other task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(made).toHaveLength(loads);
+    expect(prepared).toEqual(loads ? ['no-NO'] : []);
+    // Nothing is said, and no fallback is told, before a speak.
+    expect(builtin.calls).toEqual([]);
+    expect(state.fallbacks).toBe(0);
   });
 });

@@ -158,6 +158,17 @@ export function createVoiceRouter(parts: VoiceRouterParts): PhraseEngine & { rea
       queue = handedOver.catch(() => undefined);
       return handedOver.then(({ speaking }) => speaking);
     },
+    prepare(language: string) {
+      // Whoever would speak this language now gets ready: the built-in voice loads in its worker,
+      // with the lexicon it is handed words by. A device voice needs nothing.
+      void (async () => {
+        const voices = language.trim() !== '' ? await parts.voices.list() : [];
+        const speaker = chooseSpeaker({ voices, language, choice: parts.choice(), builtin: parts.makeBuiltin !== undefined });
+        if (speaker.kind !== 'builtin') return;
+        (builtin ??= parts.makeBuiltin!()).prepare?.(language);
+        await parts.builtinText?.('');
+      })().catch(() => undefined);
+    },
     stop() {
       sounding = undefined;
       const state = playing.get();

@@ -221,7 +221,7 @@ test('the drawer shows a focus ring on its box when the keyboard opens it', asyn
   await openHome(page);
   await page.getByRole('button', { name: 'Open navigation menu' }).focus();
   await page.keyboard.press('Enter');
-  const drawer = page.locator('.MuiDrawer-paper');
+  const drawer = page.locator('.lx-drawer-paper');
   await expect(drawer).toBeFocused();
   await expect(drawer).toHaveCSS('outline-style', 'solid');
   await expect(drawer).toHaveCSS('outline-width', '2px');

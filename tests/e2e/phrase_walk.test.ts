@@ -48,7 +48,8 @@ test('a category shows no list during its first 500 ms, and a landscape screen l
   await page.evaluate(() => {
     const seen = { progress: false, clickAt: 0, rowAt: 0 };
     (window as unknown as { seen: typeof seen }).seen = seen;
-    document.addEventListener('click', () => (seen.clickAt = performance.now()), { capture: true, once: true });
+    // The half second counts from the tap itself, the event's own time, not from when the page got round to it.
+    document.addEventListener('click', (event) => (seen.clickAt = event.timeStamp), { capture: true, once: true });
     new MutationObserver(() => {
       if (document.querySelector('[role="progressbar"]')) seen.progress = true;
       if (!seen.rowAt && document.querySelector('[role="list"][aria-label="Phrases"] [role="listitem"]')) seen.rowAt = performance.now();

@@ -17,7 +17,7 @@ async function watchMotion(page: Page) {
       if (!(target instanceof HTMLElement)) return null;
       if (target.id === 'splash-logo') return 'splash';
       if (target.classList.contains('screen')) return 'screen';
-      if (target.classList.contains('MuiDrawer-paper')) return 'drawer';
+      if (target.classList.contains('lx-drawer-paper')) return 'drawer';
       return null;
     };
     document.addEventListener('animationstart', (e) => {

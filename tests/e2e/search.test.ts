@@ -60,3 +60,18 @@ test('in the second layout a row speaks its Norwegian text, and a mark is shared
   await expect(page.getByRole('status')).toHaveText('Item deletedd from favourite list');
   await expect(page.getByRole('button', { name: 'Add Tromsø to favourites' })).toBeVisible();
 });
+
+test('a first-layout card is white while closed and grey while open, and a row that shows another phrase after a search starts closed', async ({ page }) => {
+  await openHome(page);
+  await openSearch(page);
+  await page.getByRole('textbox').fill('good');
+  const toggle = page.getByRole('button', { name: 'Good day', exact: true });
+  const card = page.locator('[data-elevation]').filter({ has: toggle });
+  await expect(card).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  await expect(card).toHaveCSS('background-color', 'rgb(224, 222, 222)');
+  await page.getByRole('textbox').fill('good n');
+  await expect(page.getByRole('button', { name: 'Good night', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { expanded: true })).toHaveCount(0);
+});

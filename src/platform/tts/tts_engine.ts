@@ -24,6 +24,11 @@ export interface TtsEngine {
   setVoice?(name: string | undefined): Promise<unknown>;
   /** True when `speak` reports through its listener when the text has started and stopped sounding. */
   readonly reportsPlayback?: boolean;
+  /**
+   * Gets ready to speak this language soon, loading now what a first speak would otherwise wait
+   * for (a voice that lives in a worker). Says nothing, and a failure only leaves it to the speak.
+   */
+  prepare?(language: string): void;
 }
 
 /** How an engine tells one speak's progress. Each is called at most once, `started` first. */

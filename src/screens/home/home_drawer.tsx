@@ -1,26 +1,11 @@
-import Drawer from '@mui/material/Drawer';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import HomeIcon from '@mui/icons-material/Home';
-import StarIcon from '@mui/icons-material/Star';
-import TranslateIcon from '@mui/icons-material/Translate';
-import SettingsIcon from '@mui/icons-material/Settings';
-import FeedbackIcon from '@mui/icons-material/Feedback';
-import InfoIcon from '@mui/icons-material/Info';
-import SchoolIcon from '@mui/icons-material/School';
-import IosShareIcon from '@mui/icons-material/IosShare';
-import FileOpenIcon from '@mui/icons-material/FileOpen';
-import type { RefObject } from 'react';
+import { useLayoutEffect, useRef, type FocusEvent, type KeyboardEvent } from 'react';
 import { EXPORT_TITLE, IMPORT_TITLE } from '../../favourites/transfer_texts';
-import RecordVoiceOverIcon from '@mui/icons-material/RecordVoiceOver';
 import { platform } from '../../platform/platform';
-import { AppThemeProvider } from '../../ui/theme/themed';
-import { lx } from '../../ui/theme/tokens';
 import { GUIDE_KEY_TITLE } from '../../pronunciation/guide_key_title';
+import { RowIcon } from '../../ui/controls/icon_button';
+import { RippleButton } from '../../ui/controls/ripple_button';
+import { FEEDBACK, FILE_OPEN, HOME, INFO, IOS_SHARE, PRACTISE, RECORD_VOICE_OVER, SETTINGS, STAR, TRANSLATE } from '../../ui/controls/icon_paths';
+import './home_drawer.css';
 
 export interface HomeDrawerProps {
   open: boolean;
@@ -36,58 +21,84 @@ export interface HomeDrawerProps {
   onAbout: () => void;
   onExport: () => void;
   onImport: () => void;
-  /** The home screen's own element, the drawer's modal container. */
-  container: RefObject<HTMLElement | null>;
 }
 
 /**
- * The home screen's navigation drawer. It is its own chunk, fetched once the home screen is still
- * (or at the first tap on the menu), so the home screen's first paint needs none of its code.
+ * The home screen's navigation drawer: Material's modal drawer from the leading edge, drawn from
+ * plain elements and CSS (home_drawer.css), so that building it when the home screen comes to rest
+ * runs no styling engine. It is built once, closed, and kept. Open, it takes the focus, keeps Tab
+ * inside itself, hides the rest of the screen from assistive technology, and closes on Escape or
+ * a tap beside it; the home screen gives the focus back to its menu button once it has closed.
  */
-export function HomeDrawer({ open, instant, onClose, onFavourites, onPractise, onTranslator, onSettings, onFeedback, onGuideKey, onAbout, onExport, onImport, container }: HomeDrawerProps) {
-  // Asked for less motion, the drawer is there at once instead of sliding in.
-  const still = useMediaQuery('(prefers-reduced-motion: reduce)');
+export function HomeDrawer({ open, instant, onClose, onFavourites, onPractise, onTranslator, onSettings, onFeedback, onGuideKey, onAbout, onExport, onImport }: HomeDrawerProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const paper = useRef<HTMLDivElement>(null);
+
+  // Open, the rest of the screen (the drawer's siblings) is hidden from assistive technology.
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (!open || !element?.parentElement) return;
+    const hidden = [...element.parentElement.children].filter((sibling) => sibling !== element && sibling.getAttribute('aria-hidden') !== 'true');
+    for (const sibling of hidden) sibling.setAttribute('aria-hidden', 'true');
+    return () => {
+      for (const sibling of hidden) sibling.removeAttribute('aria-hidden');
+    };
+  }, [open]);
+
+  // Opening takes the focus into the drawer, unless it is there already.
+  useLayoutEffect(() => {
+    if (open && !paper.current?.contains(document.activeElement)) paper.current?.focus({ preventScroll: true });
+  }, [open]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (open && event.key === 'Escape') {
+      event.stopPropagation();
+      onClose();
+    }
+  };
+  // Tab past the last entry comes round to the first, and Shift+Tab before the first to the last.
+  const wrap = (event: FocusEvent<HTMLElement>) => {
+    const stops = [...(paper.current?.querySelectorAll<HTMLElement>('button') ?? [])];
+    (event.currentTarget.dataset.wrapTo === 'first' ? stops[0] : stops.at(-1))?.focus();
+  };
+
+  const className = ['lx-drawer', open ? 'lx-open' : 'lx-closed', instant && 'lx-instant'].filter(Boolean).join(' ');
   return (
-    <AppThemeProvider>
-      <Drawer
-        open={open}
-        onClose={onClose}
-        transitionDuration={instant || still ? 0 : undefined}
-        // The drawer lives inside the home screen, kept built while closed. The home screen gives
-        // the focus back to the menu button itself, once the drawer is closed for good.
-        // Its container is that screen, so the drawer hides only this screen's other parts from
-        // assistive technology, never a screen opened on top of it.
-        ModalProps={{ disablePortal: true, keepMounted: true, disableRestoreFocus: true, container: () => container.current }}
-        slotProps={{ paper: { sx: { width: 'min(304px, 85vw)' }, 'aria-label': 'Navigation menu' } }}
-      >
-        <div style={{ background: lx('drawer-header'), height: 142 + 16, display: 'flex', alignItems: 'flex-end' }}>
-          <img src={platform().assets.url('assets/img/drawer.png')} alt="" style={{ width: '100%', height: 142, objectFit: 'contain', display: 'block' }} />
+    <div ref={root} className={className} role="presentation" aria-hidden={open ? undefined : true} onKeyDown={onKeyDown}>
+      <div className="lx-drawer-backdrop" aria-hidden="true" onClick={onClose} />
+      <div tabIndex={open ? 0 : -1} data-wrap-to="last" onFocus={wrap} />
+      <div ref={paper} className="lx-drawer-paper" role="dialog" aria-modal="true" aria-label="Navigation menu" tabIndex={-1}>
+        <div className="lx-drawer-header">
+          <img src={platform().assets.url('assets/img/drawer.png')} alt="" />
         </div>
-        <List disablePadding aria-label="Navigation">
-          <DrawerEntry icon={<HomeIcon sx={{ fontSize: 25 }} />} title="Home" onClick={onClose} />
-          <DrawerEntry icon={<StarIcon sx={{ fontSize: 25 }} />} title="Favourites words" onClick={onFavourites} />
-          <DrawerEntry icon={<SchoolIcon sx={{ fontSize: 25 }} />} title="Practise" onClick={onPractise} />
-          <DrawerEntry icon={<IosShareIcon sx={{ fontSize: 25 }} />} title={EXPORT_TITLE} onClick={onExport} />
-          <DrawerEntry icon={<FileOpenIcon sx={{ fontSize: 25 }} />} title={IMPORT_TITLE} onClick={onImport} />
-          <DrawerEntry icon={<TranslateIcon sx={{ fontSize: 25 }} />} title="Translator" onClick={onTranslator} />
-          <DrawerEntry icon={<SettingsIcon sx={{ fontSize: 25 }} />} title="Settings" onClick={onSettings} />
-          <DrawerEntry icon={<FeedbackIcon sx={{ fontSize: 25 }} />} title="Feedback" onClick={onFeedback} />
-          <DrawerEntry icon={<RecordVoiceOverIcon sx={{ fontSize: 25 }} />} title={GUIDE_KEY_TITLE} onClick={onGuideKey} />
-          <DrawerEntry icon={<InfoIcon sx={{ fontSize: 25 }} />} title="About" onClick={onAbout} last />
-        </List>
-      </Drawer>
-    </AppThemeProvider>
+        <ul className="lx-drawer-list" aria-label="Navigation">
+          <DrawerEntry icon={HOME} title="Home" onClick={onClose} />
+          <DrawerEntry icon={STAR} title="Favourites words" onClick={onFavourites} />
+          <DrawerEntry icon={PRACTISE} title="Practise" onClick={onPractise} />
+          <DrawerEntry icon={IOS_SHARE} title={EXPORT_TITLE} onClick={onExport} />
+          <DrawerEntry icon={FILE_OPEN} title={IMPORT_TITLE} onClick={onImport} />
+          <DrawerEntry icon={TRANSLATE} title="Translator" onClick={onTranslator} />
+          <DrawerEntry icon={SETTINGS} title="Settings" onClick={onSettings} />
+          <DrawerEntry icon={FEEDBACK} title="Feedback" onClick={onFeedback} />
+          <DrawerEntry icon={RECORD_VOICE_OVER} title={GUIDE_KEY_TITLE} onClick={onGuideKey} />
+          <DrawerEntry icon={INFO} title="About" onClick={onAbout} last />
+        </ul>
+      </div>
+      <div tabIndex={open ? 0 : -1} data-wrap-to="first" onFocus={wrap} />
+    </div>
   );
 }
 
 /** One entry: a list item holding its button, with the divider to the next entry as its lower edge. */
-function DrawerEntry({ icon, title, onClick, last = false }: { icon: React.ReactNode; title: string; onClick: () => void; last?: boolean }) {
+function DrawerEntry({ icon, title, onClick, last = false }: { icon: string; title: string; onClick: () => void; last?: boolean }) {
   return (
-    <ListItem disablePadding divider={!last}>
-      <ListItemButton onClick={onClick}>
-        <ListItemIcon>{icon}</ListItemIcon>
-        <ListItemText primary={title} />
-      </ListItemButton>
-    </ListItem>
+    <li className={last ? 'lx-drawer-item' : 'lx-drawer-item lx-divided'}>
+      <RippleButton className="lx-drawer-entry" onClick={onClick}>
+        <span className="lx-drawer-icon">
+          <RowIcon path={icon} size={25} />
+        </span>
+        <span className="lx-drawer-text">{title}</span>
+      </RippleButton>
+    </li>
   );
 }

@@ -23,6 +23,8 @@ import { CentredProgress, VirtualRows } from '../../ui/list/list_area';
 import { useRowRecorder } from '../../ui/recorder/row_recorder';
 import { CardPhraseRow, NumberedPhraseRow, phraseRowEstimate, type LineLook } from '../../ui/list/phrase_rows';
 import { reportUnwatched } from '../../ui/hooks/unwatched';
+import { inNextTask } from '../../ui/hooks/after_paint';
+import { useSpeechReady } from '../../ui/hooks/use_speech_ready';
 import { EmptyState, NO_FAVOURITES_TEXT } from '../../ui/list/empty_state';
 import { HeardAnswers, useAnswers } from '../../ui/list/heard_answers';
 import type { AnswerBook } from '../../answers/answers';
@@ -105,10 +107,12 @@ export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) 
   const speak = useCallback(
     (favourite: Favourite) => {
       _speak1(favourite.meaning, inRow(favourite.id)).catch(reportUnwatched);
-      redraw();
+      // The speak goes out to the voice first, then the screen is drawn again.
+      inNextTask(redraw);
     },
     [redraw],
   );
+  useSpeechReady(getTtsEnginefav);
 
   // An answer is spoken as it is: it is not a row of the book.
   const speakAnswer = useCallback((text: string) => void _speak1(text).catch(reportUnwatched), []);
@@ -116,7 +120,7 @@ export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) 
   const speakSlowly = useCallback(
     (favourite: Favourite) => {
       _speak1(favourite.meaning, { take: 'slow', row: favourite.id }).catch(reportUnwatched);
-      redraw();
+      inNextTask(redraw);
     },
     [redraw],
   );

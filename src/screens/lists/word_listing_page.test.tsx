@@ -16,7 +16,7 @@ import { appTheme } from '../../ui/theme/theme';
 import './favourite_list';
 import '../show/show_card';
 import '../../ui/theme/themed';
-import { WordListingPage } from './word_listing_page';
+import { warmWordListing, WordListingPage } from './word_listing_page';
 import { pass, settle } from '../../testing/fake_time';
 import { standInForLayoutNow } from '../../testing/no_layout';
 
@@ -57,22 +57,28 @@ const stored = (dao: FavouriteDAO, id: number) => dao.getFavInFavByUid('quorvale
 withListScreenEnvironment();
 
 describe('WordListingPage while it waits', () => {
-  it('shows the title with its leading blank and only a spinner for 500 ms: nothing is read, looked up or advertised', async () => {
+  it('shows the title with its leading blank and only a spinner for 500 ms: nothing is decoded, looked up or advertised', async () => {
+    const decodes = vi.spyOn(UserApi, 'getUsersLocally');
     const { platform, dao, loads } = await openListing();
     const lookups = vi.spyOn(dao, 'getFavInFavByUid');
+    const reads = vi.spyOn(dao, 'getFavListing');
     expect(screen.getByRole('heading', { name: 'Greetings' }).textContent).toBe(' Greetings');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
     await pass(499);
-    // The pronunciation guides may come meanwhile; the phrase file is read only after the wait.
-    expect(loads).not.toHaveBeenCalledWith(FILE);
+    // The file's text and the pronunciation guides are fetched meanwhile; the phrases are read
+    // from it, and their marks looked up, only after the wait.
+    expect(loads).toHaveBeenCalledWith(FILE);
+    expect(decodes).not.toHaveBeenCalled();
     expect(lookups).not.toHaveBeenCalled();
+    expect(reads).not.toHaveBeenCalled();
     expect(platform.ads.banners).toHaveLength(0);
     expect(screen.queryByTestId('banner-slot')).toBeNull();
     expect(screen.queryByRole('list')).toBeNull();
 
     await pass(1);
-    expect(loads).toHaveBeenCalledWith(FILE);
+    expect(decodes).toHaveBeenCalledOnce();
+    expect(reads).toHaveBeenCalledOnce();
     expect(rows()).toHaveLength(3);
     expect(screen.getByTestId('banner-slot')).toHaveStyle({ height: '45px', position: 'absolute', bottom: '0px' });
     expect(platform.ads.banners).toHaveLength(1);
@@ -80,11 +86,14 @@ describe('WordListingPage while it waits', () => {
   });
 
   it('leaves nothing running when removed within its first 500 ms, and stops its engine', async () => {
-    const { platform, loads, unmount } = await openListing();
+    const decodes = vi.spyOn(UserApi, 'getUsersLocally');
+    const { platform, dao, unmount } = await openListing();
+    const reads = vi.spyOn(dao, 'getFavListing');
     await pass(200);
     unmount();
     await pass(2000);
-    expect(loads).not.toHaveBeenCalledWith(FILE);
+    expect(decodes).not.toHaveBeenCalled();
+    expect(reads).not.toHaveBeenCalled();
     expect(platform.ads.banners).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
     expect(engine().calls).toEqual([{ op: 'stop' }]);
@@ -161,6 +170,12 @@ describe('WordListingPage rows', () => {
     if (opens) fireEvent.click(screen.getByRole('button', { name: 'Hello there' }));
     const banners = platform.ads.banners.length;
     tap('Speak Hello there');
+    // The speak reaches the engine before the screen is drawn again (a new banner).
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(engine().calls.at(-1)).toEqual({ op: 'speak', arg: 'Hei der' });
+    expect(platform.ads.banners.length).toBe(banners);
     // The redraw reloads the phrases but keeps the rows on screen meanwhile.
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(rows()).toHaveLength(3);
@@ -217,7 +232,7 @@ describe('WordListingPage rows', () => {
     undo();
   });
 
-  it('builds only the rows in view, and reads the marks once for the whole list, not row by row', async () => {
+  it('draws first the rows that fill the view, then the others, and reads the marks once for the whole list, not row by row', async () => {
     const many = Array.from({ length: 200 }, (_, i) => ({ id: i + 1, name: `Phrase ${i + 1}`, meaning: `Frase ${i + 1}`, hiragana: `frase ${i + 1}` }));
     const { platform } = await startTestPlatform({ assets: { [FILE]: JSON.stringify(many) } });
     const dao = (await databaseBuilder(FAVOURITES_DATABASE.file).build(platform.sql)).favouriteDao;
@@ -229,9 +244,14 @@ describe('WordListingPage rows', () => {
     const built = rows().length;
     expect(built).toBeGreaterThan(5);
     expect(built).toBeLessThan(30);
+    expect(screen.getByRole('button', { name: 'Remove Phrase 2 from favourites' })).toBeInTheDocument();
+    // Once that frame is out, the rest, a screenful at a time while the page is idle.
+    await pass(50);
+    expect(rows().length).toBeLessThan(200);
+    for (let step = 0; step < 100 && rows().length < 200; step++) await pass(50);
+    expect(rows()).toHaveLength(200);
     expect(reads).toHaveBeenCalledTimes(1);
     expect(lookups).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Remove Phrase 2 from favourites' })).toBeInTheDocument();
   });
 });
 
@@ -355,6 +375,10 @@ describe('WordListingPage favourites', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const earlier = new Favourite(1, 'quorvale', 'Hello (saved elsewhere)', 'Hei', 'hei');
     const { platform, dao, gate } = await listing({ stored: [earlier], gate: (g) => g.hold((sql) => sql.startsWith('SELECT * FROM Favourite')) });
+    // The rows wait a little for the marks, and then come without them.
+    expect(screen.queryByRole('list', { name: 'Phrases' })).toBeNull();
+    await pass(100);
+    expect(rows()).toHaveLength(3);
     const banners = platform.ads.banners.length;
     tap('Add Hello there to favourites');
     await settle();
@@ -400,5 +424,25 @@ describe('WordListingPage favourites', () => {
     await pass(10);
     expect(screen.getByRole('heading', { name: 'Greetings' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Add Hello there to favourites' })).toBeInTheDocument();
+  });
+});
+
+describe('warmWordListing', () => {
+  it('draws rows out of sight once and leaves nothing behind, having read nothing', async () => {
+    const { platform } = await startTestPlatform({ assets: { [FILE]: JSON.stringify(greetings) } });
+    const loads = vi.spyOn(platform.assets, 'loadString');
+    const before = document.body.childElementCount;
+    let drawn = 0;
+    const watcher = new MutationObserver(() => (drawn = Math.max(drawn, document.querySelectorAll('[role="listitem"]').length)));
+    watcher.observe(document.body, { childList: true, subtree: true });
+    let done = false;
+    const warming = warmWordListing().then(() => (done = true));
+    // Its slices and its frame come on the fake clock.
+    for (let i = 0; i < 50 && !done; i++) await act(() => vi.advanceTimersByTimeAsync(20));
+    await warming;
+    watcher.disconnect();
+    expect(drawn).toBeGreaterThan(5);
+    expect(document.body.childElementCount).toBe(before);
+    expect(loads).not.toHaveBeenCalled();
   });
 });

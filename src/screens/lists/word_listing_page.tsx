@@ -1,5 +1,6 @@
-import { memo, useCallback, useLayoutEffect, useState } from 'react';
-import { UserApi } from '../../api/user_api';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createRoot } from 'react-dom/client';
+import { fetchPhraseFileAhead, UserApi } from '../../api/user_api';
 import type { FavouriteDAO } from '../../dao/favouriteDAO';
 import { Favourite, OWNER_TAG } from '../../entity/favourite';
 import { lx } from '../../ui/theme/tokens';
@@ -17,19 +18,21 @@ import { PlayingSpeakButton } from '../../ui/list/playing_speak_button';
 import { PhraseSpeechControls, ShowButton, SlowSpeakButton } from '../../ui/list/show_controls';
 import { FavouriteMarksContext, useFavouriteMarks } from '../../ui/list/favourite_marks';
 import { usePronunciationGuides } from '../../ui/list/pronunciation_guide';
-import type { Pronunciation } from '../../pronunciation/guides';
+import { loadedGuides, type Pronunciation } from '../../pronunciation/guides';
 import { ScreenAppBar } from '../../ui/bars/screen_app_bar';
 import { AppBarButton } from '../../ui/bars/app_bar';
 import { PRACTISE, STAR } from '../../ui/controls/icon_paths';
 import { useScreenRoutes } from '../../ui/navigation/screen_routes';
 import { useWaitingScreen } from '../../ui/list/use_waiting_screen';
 import { keepEqual } from '../../ui/hooks/keep_equal';
-import { CentredProgress, CentredText, VirtualRows } from '../../ui/list/list_area';
+import { CentredProgress, CentredText, PlainRows } from '../../ui/list/list_area';
 import { CardPhraseRow, NumberedPhraseRow, phraseRowEstimate, type LineLook } from '../../ui/list/phrase_rows';
 import { reportUnwatched } from '../../ui/hooks/unwatched';
 import { HeardAnswers, useAnswers } from '../../ui/list/heard_answers';
 import type { AnswerBook } from '../../answers/answers';
 import { useRowRecorder } from '../../ui/recorder/row_recorder';
+import { afterNextPaint, inNextTask } from '../../ui/hooks/after_paint';
+import { useSpeechReady } from '../../ui/hooks/use_speech_ready';
 
 const stopListingSpeech = () => stopEngine(getTtsEngine());
 
@@ -49,72 +52,101 @@ type PhraseLoad = { state: 'pending' } | { state: 'loaded'; phrases: User[] } | 
 /**
  * The state of the word listing screen (`_WordListingPageState`): the waiting flag, the speed,
  * pitch and layout read once at creation, the draw generation, and whether the screen is still
- * there, so that a change finishing after it has gone redraws nothing.
+ * there, so that a change finishing after it has gone redraws nothing. `prepare` is the first
+ * drawing's reads, done the moment the wait is over.
  */
-function useWordListingPageState() {
+function useWordListingPageState(prepare: RefObject<(() => Promise<unknown>) | null>) {
   const [settings] = useState(() => ({ rate: readVoiceSpeed(), pitch: readVoicePitch(), _selectedLayout: readLayoutStyle(), showGuide: readShowGuide() }));
   // Removal stops the shared speech engine; a screen removed while it waits leaves no timer behind.
-  const { isLoading, generation, redraw, alive } = useWaitingScreen(LOADING_MS, stopListingSpeech);
+  const { isLoading, generation, redraw, alive } = useWaitingScreen(LOADING_MS, stopListingSpeech, prepare);
   return { ...settings, isLoading, generation, redraw, alive };
+}
+
+function readPhrases(dataKey: string): Promise<PhraseLoad> {
+  return UserApi.getUsersLocally({ assets: platform().assets }, dataKey).then(
+    (phrases): PhraseLoad => ({ state: 'loaded', phrases }),
+    (error: unknown): PhraseLoad => ({ state: 'failed', description: error instanceof Error ? error.message : String(error) }),
+  );
 }
 
 /**
  * Reads the category's phrase file anew at every drawing once the wait is over. The previous
- * result stays shown while a load is pending, and only the latest load may replace it.
+ * result stays shown while a load is pending, and only the latest load may replace it. The
+ * file's text is fetched during the wait, so the first drawing's read finds it in memory and
+ * only decodes it; that read is the returned `prepare`, done before the first drawing.
  */
-function usePhraseLoad(dataKey: string, generation: number, listing: boolean): PhraseLoad {
+function usePhraseLoad(dataKey: string, generation: number, listing: boolean): [PhraseLoad, prepare: () => Promise<void>] {
   const [load, setLoad] = useState<PhraseLoad>({ state: 'pending' });
+  const readAhead = useRef(false);
+  useEffect(() => fetchPhraseFileAhead({ assets: platform().assets }, dataKey), [dataKey]);
+  const show = useCallback((read: PhraseLoad) => {
+    setLoad((shown) => {
+      if (read.state !== 'loaded' || shown.state !== 'loaded') return read;
+      const kept = keepEqual(shown.phrases, read.phrases);
+      return kept === shown.phrases ? shown : { state: 'loaded', phrases: kept };
+    });
+  }, []);
+  const prepare = useCallback(
+    () =>
+      readPhrases(dataKey).then((read) => {
+        readAhead.current = true;
+        show(read);
+      }),
+    [dataKey, show],
+  );
   // Started as soon as the drawing is committed rather than after the next paint: the read is the
   // one thing the list is waiting for.
   useLayoutEffect(() => {
     if (!listing) return;
+    if (readAhead.current) {
+      readAhead.current = false;
+      return;
+    }
     let latest = true;
-    UserApi.getUsersLocally({ assets: platform().assets }, dataKey).then(
-      (phrases) => {
-        if (!latest) return;
-        setLoad((shown) => {
-          if (shown.state !== 'loaded') return { state: 'loaded', phrases };
-          const kept = keepEqual(shown.phrases, phrases);
-          return kept === shown.phrases ? shown : { state: 'loaded', phrases: kept };
-        });
-      },
-      (error: unknown) => latest && setLoad({ state: 'failed', description: error instanceof Error ? error.message : String(error) }),
-    );
+    void readPhrases(dataKey).then((read) => latest && show(read));
     return () => {
       latest = false;
     };
-  }, [dataKey, generation, listing]);
-  return load;
+  }, [dataKey, generation, listing, show]);
+  return [load, prepare];
 }
 
 /** The phrases of one category, opened from its tile on the home screen. */
 export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO: FavouriteDAO; dataKey: string; title: string }) {
   const nav = useNavigator();
   const routes = useScreenRoutes();
-  const { rate, pitch, _selectedLayout, showGuide, isLoading, generation, redraw } = useWordListingPageState();
+  const prepare = useRef<(() => Promise<unknown>) | null>(null);
+  const { rate, pitch, _selectedLayout, showGuide, isLoading, generation, redraw } = useWordListingPageState(prepare);
   const pronunciation = usePronunciationGuides(showGuide);
   const answers = useAnswers();
-  const load = usePhraseLoad(dataKey, generation, !isLoading);
+  const [load, preparePhrases] = usePhraseLoad(dataKey, generation, !isLoading);
   const [showMessage, messageBar] = useMessageBar();
 
   // The rows are memoised: everything handed to them keeps its identity from render to render.
   // The marks of every row: one read of the table per drawing, kept current by the database.
   const marks = useFavouriteMarks(favouriteDAO, generation, !isLoading);
+  // The first drawing after the wait: the phrases decoded, then the marks looked up, and only
+  // then the rows drawn, each with its star as stored.
+  useLayoutEffect(() => {
+    prepare.current = () => preparePhrases().then(() => marks.readAhead(favouriteDAO));
+  }, [preparePhrases, marks, favouriteDAO]);
 
   const _speak = useCallback((text: string, as?: SpeakAs): Promise<void> => speakWith(getTtsEngine(), { volume: 1.0, rate, pitch, language: NORWEGIAN }, text, as), [rate, pitch]);
 
   const speak = useCallback(
     (phrase: User) => {
       _speak(phrase.meaning, inRow(phrase.id)).catch(reportUnwatched);
-      redraw();
+      // The speak goes out to the voice first, then the screen is drawn again.
+      inNextTask(redraw);
     },
     [_speak, redraw],
   );
+  useSpeechReady(getTtsEngine);
 
   const speakSlowly = useCallback(
     (phrase: User) => {
       _speak(phrase.meaning, { take: 'slow', row: phrase.id }).catch(reportUnwatched);
-      redraw();
+      inNextTask(redraw);
     },
     [_speak, redraw],
   );
@@ -175,12 +207,14 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
     </>
   );
 
-  const list = () => {
+  // Made again only when what it shows changes: a redraw of the screen (a new banner, a message)
+  // leaves the list as it is.
+  const list = useMemo(() => {
     if (isLoading || load.state === 'pending') return <CentredProgress />;
     if (load.state === 'failed') return <CentredText>{load.description}</CentredText>;
     return (
       <FavouriteMarksContext value={marks}>
-      <VirtualRows
+      <PlainRows
         items={load.phrases}
         label="Phrases"
         estimateSize={phraseRowEstimate(_selectedLayout === 1, pronunciation !== null)}
@@ -204,14 +238,14 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
       />
       </FavouriteMarksContext>
     );
-  };
+  }, [isLoading, load, marks, _selectedLayout, pronunciation, answers, speak, speakSlowly, speakAnswer, show, onAdd, onRemove]);
 
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, background: lx('bg') }}>
       <ScreenAppBar title={' ' + title} actions={favouritesAction} />
       <main style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {/* The spinner of the wait stays the same element while the phrases are read. */}
-        {list()}
+        {list}
         {!isLoading && <BannerSlot height={BANNER_HEIGHT} variant="overlay" drawKey={generation} />}
       </main>
       {messageBar}
@@ -266,3 +300,55 @@ const PhraseRow = memo(function PhraseRow({ phrase, position, firstLayout, pronu
     />
   );
 });
+
+const WARM_PHRASE = { name: 'Good morning', meaning: 'God morgen', hiragana: 'GO MOR-gen' };
+const noop = () => undefined;
+
+/**
+ * Runs the listing's code once, out of sight, while nothing else goes on (the splash): a phrase
+ * file's text decoded, and a screenful of rows drawn, styled and laid out in an invisible box that
+ * is then taken away; so the first tap on a tile costs what later ones do. Nothing is read or
+ * stored, and no screen is opened.
+ */
+export async function warmWordListing(): Promise<void> {
+  const text = JSON.stringify(Array.from({ length: 12 }, (_, i) => ({ id: i + 1, ...WARM_PHRASE })));
+  const phrases = await UserApi.getUsersLocally({ assets: { url: (path) => path, loadString: async () => text } }, 'warm');
+  const firstLayout = readLayoutStyle() === 1;
+  const pronunciation = readShowGuide() ? loadedGuides() : null;
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.inert = true;
+  box.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;overflow:hidden;contain:strict';
+  document.body.append(box);
+  const root = createRoot(box);
+  try {
+    // Built in slices that leave the page free, then styled and laid out with the next frame.
+    await new Promise<void>((drawn) =>
+      startTransition(() =>
+        root.render(
+          <WhenDrawn then={drawn}>
+            <PlainRows
+              items={phrases}
+              label="Phrases"
+              estimateSize={phraseRowEstimate(firstLayout, pronunciation !== null)}
+              rowKey={rowByPlace}
+              renderRow={(phrase, index) => (
+                <PhraseRow phrase={phrase} position={index + 1} firstLayout={firstLayout} pronunciation={pronunciation} answers={null} onSpeak={noop} onSpeakSlowly={noop} onSpeakAnswer={noop} onShow={noop} onAdd={noop} onRemove={noop} />
+              )}
+            />
+          </WhenDrawn>,
+        ),
+      ),
+    );
+    await new Promise<void>((resolve) => afterNextPaint(resolve));
+  } finally {
+    root.unmount();
+    box.remove();
+  }
+}
+
+/** Calls `then` once what it holds has been committed to the page. */
+function WhenDrawn({ then, children }: { then: () => void; children: ReactNode }) {
+  useLayoutEffect(() => then(), [then]);
+  return children;
+}

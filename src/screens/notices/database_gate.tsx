@@ -1,11 +1,11 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { lazy, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import type { FavouriteDAO } from '../../dao/favouriteDAO';
 import type { FavouritesSession } from '../../database/favourites_session';
 import { platform } from '../../platform/platform';
 import { HELD_ELSEWHERE_TEXT } from '../../platform/sql/window_lock';
 import { FAVOURITES_DATABASE } from '../../platform/storage_map';
 import { StartupFailure } from './startup_failure';
-import { removeStaticSplash } from '../../ui/navigation/static_splash';
+import { InPlaceOfSplash } from '../../ui/navigation/splash_hand_over';
 
 // Rarely needed, so kept off the way to the home screen.
 const DatabaseRescue = lazy(() => import('./database_rescue').then((m) => ({ default: m.DatabaseRescue })));
@@ -70,14 +70,9 @@ export function DatabaseGate({ favourites, ready, app }: { favourites: Favourite
   }
 }
 
-function notice(element: ReactElement): ReactElement {
-  return <OverSplash>{element}</OverSplash>;
-}
-
 /** A notice takes the place of the splash the page painted, which would otherwise cover it. */
-function OverSplash({ children }: { children: ReactElement }) {
-  useLayoutEffect(() => removeStaticSplash(), []);
-  return <Suspense fallback={null}>{children}</Suspense>;
+function notice(element: ReactElement): ReactElement {
+  return <InPlaceOfSplash>{element}</InPlaceOfSplash>;
 }
 
 /** Whether `promise` has fulfilled (a rejection is reported by whoever awaits it). */

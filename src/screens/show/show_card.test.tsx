@@ -49,7 +49,8 @@ describe('the show card', () => {
     await openCard();
     const heading = screen.getByRole('heading', { name: 'God morgen' });
     expect(heading).toHaveAttribute('lang', 'nb');
-    expect(heading).toHaveFocus();
+    // The focus moves once the card's first frame is out.
+    await waitFor(() => expect(heading).toHaveFocus());
     expect(await screen.findByText('goo MAW-ren')).toBeInTheDocument();
     expect(screen.getByText('Good morning')).toBeInTheDocument();
     expect(screen.getByText('Tap a word to hear it on its own.')).toBeInTheDocument();

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { readShowGuide } from '../../model/language_app_settings';
 import { platform } from '../../platform/platform';
-import { loadedPronunciation, loadGuides, type Pronunciation, type SpokenWord, type TextPiece } from '../../pronunciation/guides';
+import type { Pronunciation, SpokenWord, TextPiece } from '../../pronunciation/guides';
+import { usePronunciationGuides } from '../../ui/list/pronunciation_guide';
 import { sharePhrase, shareText, COPIED_MESSAGE } from '../../sharing/share_phrase';
 import { engineNamed, stopEngine } from '../../speech/engines';
 import { inRow, speakWith, type SpeakAs } from '../../speech/speak_routine';
@@ -29,23 +30,6 @@ const LOUDSPEAKER =
   'M3 9v6h4l5 5V4L7 9zm13.5 3c0-1.77-1.02-3.29-2.5-4.03v8.05c1.48-.73 2.5-2.25 2.5-4.02M14 3.23v2.06c2.89.86 5 3.54 5 6.71s-2.11 5.85-5 6.71v2.06c4.01-.91 7-4.49 7-8.77s-2.99-7.86-7-8.77';
 
 const WORD_HINT = 'Tap a word to hear it on its own.';
-
-/** The pronunciation, drawn at once when it is already here, else once it has come; null if it cannot come. */
-function usePronunciation(): Pronunciation | null {
-  const [pronunciation, setPronunciation] = useState<Pronunciation | null>(() => loadedPronunciation() ?? null);
-  useEffect(() => {
-    if (pronunciation) return;
-    let live = true;
-    loadGuides(platform().assets).then(
-      (loaded) => live && setPronunciation(loaded),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [pronunciation]);
-  return pronunciation;
-}
 
 /** The guide under the text: the book's where it has one, else spelled out by rule and marked "≈ ". */
 function guideLine(pronunciation: Pronunciation, text: string, row: number | undefined): string {
@@ -94,7 +78,7 @@ export function ShowCard({ phrase }: { phrase: ShownPhrase }) {
   const nav = useNavigator();
   const active = useScreenActive();
   const [showGuide] = useState(readShowGuide);
-  const pronunciation = usePronunciation();
+  const pronunciation = usePronunciationGuides(true);
   const [showMessage, messageBar] = useMessageBar();
   // The tapped word, with its guide and phonemes as its phrase has them.
   const [chosen, setChosen] = useState<{ index: number; word: SpokenWord } | null>(null);

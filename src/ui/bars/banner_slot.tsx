@@ -54,6 +54,8 @@ export function BannerSlot({ height, variant, drawKey }: BannerSlotProps) {
         justifyContent: 'center',
         alignItems: 'center',
         backgroundColor: 'transparent',
+        // A new banner at every drawing, and whatever the ad draws, stay inside the slot's box.
+        contain: 'strict',
         ...(variant === 'overlay'
           ? { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1 }
           : { position: 'relative', flexShrink: 0 }),

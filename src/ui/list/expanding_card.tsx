@@ -1,7 +1,7 @@
 import { useCallback, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { RippleButton } from '../controls/ripple_button';
-import { appTheme } from '../theme/theme';
 import { lx } from '../theme/tokens';
+import { shadows } from '../theme/shadows';
 import './rows.css';
 
 const CLOSED = lx('surface');
@@ -16,7 +16,7 @@ export function cardLook(elevation: number, open: boolean, margin: number): CSSP
   const key = `${elevation}/${open ? 1 : 0}/${margin}`;
   let look = looks.get(key);
   if (!look) {
-    look = { margin, boxShadow: appTheme.shadows[elevation], backgroundColor: open ? OPEN : CLOSED };
+    look = { margin, boxShadow: shadows[elevation], backgroundColor: open ? OPEN : CLOSED };
     looks.set(key, look);
   }
   return look;

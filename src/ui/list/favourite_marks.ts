@@ -8,6 +8,9 @@ import { OWNER_TAG, type Favourite } from '../../entity/favourite';
  * tapped star set at once from its own insert or delete. A row reads its mark synchronously, so
  * building a row, scrolling or typing asks the database nothing.
  */
+/** How long a drawing's rows wait for the marks read ahead of them (a few ms as a rule). */
+const MARKS_WAIT_MS = 100;
+
 export class FavouriteMarks {
   private byId = new Map<number, Favourite>();
   // Stars filled ahead of their insert, until a read of the table has them: a read that was under
@@ -66,6 +69,51 @@ export class FavouriteMarks {
     };
   }
 
+  /** The read of the table started ahead of the next drawing, until a drawing takes it up. */
+  private readingAhead: (() => void) | null = null;
+
+  /**
+   * Starts the next drawing's read of the table now, ahead of that drawing, which then keeps
+   * following it (`follow`). Resolves once the read has answered or failed (the stars then stay
+   * as they are, as a failed lookup leaves them), or after `boundMs` at most: a database held up
+   * by other work leaves the rows hollow-starred until it answers, rather than keeping them away.
+   */
+  readAhead(favouriteDAO: FavouriteDAO, boundMs = MARKS_WAIT_MS): Promise<void> {
+    this.stopAhead();
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, boundMs);
+      this.readingAhead = this.listen(favouriteDAO, () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
+  /** A drawing's read, following the table until the drawing is replaced: the one started ahead, if any. */
+  follow(favouriteDAO: FavouriteDAO): () => void {
+    const ahead = this.readingAhead;
+    this.readingAhead = null;
+    return ahead ?? this.listen(favouriteDAO, () => undefined);
+  }
+
+  /** Drops a read started ahead that no drawing took up (the screen went). */
+  stopAhead(): void {
+    this.readingAhead?.();
+    this.readingAhead = null;
+  }
+
+  private listen(favouriteDAO: FavouriteDAO, answered: () => void): () => void {
+    // The tolerant read: a row that cannot be read costs only its own star, never every other one.
+    return favouriteDAO.getFavListing().listen(
+      ({ favourites }) => {
+        this.replaceAll(favourites);
+        answered();
+      },
+      answered,
+      answered,
+    );
+  }
+
   /** How the marks are read again from the table; given by the screen that holds them. */
   setReader(readAgain: () => void): void {
     this.readAgain = readAgain;
@@ -105,13 +153,15 @@ export function useFavouriteMarks(favouriteDAO: FavouriteDAO, drawing: number, f
   const [marks] = useState(() => new FavouriteMarks());
   // A read of its own after a failed change, which redraws nothing else of the screen.
   const [reread, setReread] = useState(0);
-  useEffect(() => marks.setReader(() => setReread((n) => n + 1)), [marks]);
+  useEffect(() => {
+    marks.setReader(() => setReread((n) => n + 1));
+    return () => marks.stopAhead();
+  }, [marks]);
   // Asked as soon as the drawing is committed, not after the next paint, so the marks are
-  // usually here by the time the rows are.
+  // usually here by the time the rows are (a screen that reads them ahead has them already).
   useLayoutEffect(() => {
     if (!following) return;
-    // The tolerant read: a row that cannot be read costs only its own star, never every other one.
-    return favouriteDAO.getFavListing().listen(({ favourites }) => marks.replaceAll(favourites));
+    return marks.follow(favouriteDAO);
   }, [favouriteDAO, drawing, following, marks, reread]);
   return marks;
 }

@@ -1,5 +1,7 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type Key, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { afterNextPaint } from '../hooks/after_paint';
+import { whenIdle } from '../navigation/lazy_screen';
 import { ProgressCircle } from './progress_circle';
 import './list_area.css';
 
@@ -89,4 +91,63 @@ export function VirtualRows<T>({ items, label, estimateSize, rowKey, renderRow, 
         </div>
       </div>
   );
+}
+
+/**
+ * A vertically scrolling list of every row, for a list of at most a hundred or so. Nothing is
+ * measured: the browser lays out and paints only the rows near the view (`content-visibility`),
+ * each standing in with `estimateSize` until it has been drawn once. The rows that fill the view
+ * are built first, in the drawing that shows the list; the others after, a screenful at a time
+ * while the page is idle, their room kept meanwhile. The banner lies
+ * over the bottom of the list, so the end of the list is given room to scroll out from under it.
+ */
+export function PlainRows<T>({ items, label, estimateSize, rowKey, renderRow, endPadding = 0 }: {
+  items: readonly T[];
+  label: string;
+  /** The height of a row whose texts take one line each, as the layout draws it. */
+  estimateSize: number;
+  rowKey: (item: T, index: number) => Key;
+  renderRow: (item: T, index: number) => ReactNode;
+  endPadding?: number;
+}) {
+  // No row is lower than its estimate, so this many fill the window.
+  const [screenful] = useState(() => Math.ceil(windowRect().height / estimateSize) + 1);
+  const [built, setBuilt] = useState(screenful);
+  const shown = Math.min(built, items.length);
+  // The others a screenful at a time, each once a frame is out and the page is idle, so that no
+  // step keeps a tap on a row waiting long.
+  useEffect(() => {
+    if (built >= items.length) return;
+    let cancelIdle = () => {};
+    const cancelPaint = afterNextPaint(() => {
+      cancelIdle = whenIdle(() => startTransition(() => setBuilt((b) => b + screenful)));
+    });
+    return () => {
+      cancelPaint();
+      cancelIdle();
+    };
+  }, [built, items.length, screenful]);
+  const rowStyle = rowStyleFor(estimateSize);
+  const rest = (items.length - shown) * estimateSize + endPadding;
+  return (
+    <div role="list" aria-label={label} style={scrollStyle}>
+      {items.slice(0, shown).map((item, index) => (
+        <div key={rowKey(item, index)} role="listitem" className="lx-plain-row" style={rowStyle}>
+          {renderRow(item, index)}
+        </div>
+      ))}
+      {rest > 0 && <div aria-hidden style={{ height: rest }} />}
+    </div>
+  );
+}
+
+const rowStyles = new Map<number, CSSProperties>();
+/** One style object per estimate, shared by every row of a list. */
+function rowStyleFor(estimateSize: number): CSSProperties {
+  let style = rowStyles.get(estimateSize);
+  if (!style) {
+    style = { containIntrinsicSize: `auto ${estimateSize}px` };
+    rowStyles.set(estimateSize, style);
+  }
+  return style;
 }

@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../../platform/platform';
-import { loadGuides, type Pronunciation } from '../../pronunciation/guides';
+import { loadedGuides, loadGuides, type Pronunciation } from '../../pronunciation/guides';
 import './rows.css';
 
 /**
  * The pronunciation guides for a screen that shows them: fetched on first need (they are not part
- * of the first screen's bytes) and kept for the run. Null while they are on their way, when the
+ * of the first screen's bytes) and kept for the run; a screen opened after they came has them at once. Null while they are on their way, when the
  * screen does not show them, or when they could not be read; the rows then show no guide line.
  */
 export function usePronunciationGuides(shown: boolean): Pronunciation | null {
-  const [pronunciation, setPronunciation] = useState<Pronunciation | null>(null);
+  // Read at launch already, as a rule, so the screen's rows have them from their first drawing.
+  const [pronunciation, setPronunciation] = useState<Pronunciation | null>(loadedGuides);
   useEffect(() => {
     if (!shown) return;
     let live = true;

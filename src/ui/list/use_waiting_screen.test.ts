@@ -6,6 +6,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+type Reads = { resolve: () => void; reject: (error: Error) => void };
+
 describe('useWaitingScreen', () => {
   it.each([
     { what: 'a quick first commit', commitMs: 0, endsAt: 500 },
@@ -24,6 +26,23 @@ describe('useWaitingScreen', () => {
     act(() => vi.advanceTimersByTime(Math.max(0, left - 1)));
     expect(result.current.isLoading).toBe(endsAt > commitMs);
     act(() => vi.advanceTimersByTime(1));
+    expect(result.current.isLoading).toBe(false);
+    expect(result.current.generation).toBe(1);
+  });
+
+  it.each([
+    { what: 'answered', settle: (r: Reads) => r.resolve() },
+    { what: 'failed', settle: (r: Reads) => r.reject(new Error('no')) },
+  ])('ends the wait only once the first drawing\'s reads have $what', async ({ settle }) => {
+    vi.useFakeTimers();
+    const reads = {} as Reads;
+    const promise = new Promise<void>((resolve, reject) => Object.assign(reads, { resolve, reject }));
+    const prepare = { current: vi.fn(() => promise) };
+    const { result } = renderHook(() => useWaitingScreen(500, undefined, prepare));
+    act(() => vi.advanceTimersByTime(500));
+    expect(prepare.current).toHaveBeenCalledOnce();
+    expect(result.current.isLoading).toBe(true);
+    await act(async () => settle(reads));
     expect(result.current.isLoading).toBe(false);
     expect(result.current.generation).toBe(1);
   });

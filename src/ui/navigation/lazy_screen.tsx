@@ -23,7 +23,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     ));
   if (ahead) loaders.push(preload);
   const Lazy = lazy(async () => ({ default: await preload() }));
-  return function Screen(props: P) {
+  return Object.assign(function Screen(props: P) {
     // Chosen once per screen, so a chunk arriving later does not remount a screen already open.
     const [Ready] = useState(() => loaded);
     if (Ready) return <Ready {...props} />;
@@ -32,7 +32,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         <Lazy {...(props as ComponentProps<typeof Lazy>)} />
       </Suspense>
     );
-  };
+  }, { preload: (): Promise<unknown> => preload().catch(() => undefined) });
 }
 
 /** Fetches every lazy screen's chunk now; a failure only means that screen loads when opened. */
@@ -41,17 +41,19 @@ export function preloadScreens(): Promise<void> {
 }
 
 /**
- * Fetches the screens' chunks once the home screen has come to rest and the page is idle, so the
- * first tap on a tile does not wait for code. Returns a function that calls it off.
+ * Fetches the screens' chunks once the page is idle (the home screen calls it once it stands
+ * still), so the first tap on a tile does not wait for code. Returns a function that calls it off.
  */
-export function preloadScreensWhenIdle(afterMs = 400): () => void {
-  let idle: number | undefined;
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => void preloadScreens(), { timeout: 2000 });
-    else void preloadScreens();
-  }, afterMs);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
+export function preloadScreensWhenIdle(): () => void {
+  return whenIdle(() => void preloadScreens());
+}
+
+/** Runs `work` in the page's next idle period (at once where there are none to wait for). */
+export function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(work, { timeout: 2000 });
+  return () => cancelIdleCallback(idle);
 }

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { historyBack } from '../../testing/history_back';
-import { NavigatorHost, useNavigator, type Navigator } from './navigator';
+import { NavigatorHost, useNavigator, useScreenPhase, type Navigator } from './navigator';
 
 let nav: Navigator;
 function Grab({ label }: { label: string }) {
@@ -57,27 +57,33 @@ describe('NavigatorHost', () => {
   });
 
   describe('a screen prepared ahead of its replace', () => {
+    /** Notes every phase the screen is told it is in, as its effects see them. */
     function Counted({ label, effects }: { label: string; effects: string[] }) {
+      const phase = useScreenPhase();
       useEffect(() => {
-        effects.push(label);
-      }, [label, effects]);
+        effects.push(`${label} ${phase}`);
+      }, [label, effects, phase]);
       return <Grab label={label} />;
     }
 
-    it('is rendered hidden with no effects, then revealed as rendered, keeping its state', () => {
+    it('is rendered and laid out invisible, told it is not yet seen, then shown as rendered, keeping its state', () => {
       const effects: string[] = [];
       render(<NavigatorHost initial={<Grab label="splash" />} />);
       const home = <Counted label="home" effects={effects} />;
       act(() => void nav.prepare(home));
       const early = screen.getByText('home 0', { selector: 'button' });
       expect(early).not.toBeVisible();
+      expect(early.closest('.screen')).toHaveStyle({ display: 'flex', visibility: 'hidden' });
+      expect(early.closest('[aria-hidden="true"]')).not.toBeNull();
       expect(screen.getByText('splash 0')).toBeVisible();
-      expect(effects).toEqual([]);
+      expect(effects).toEqual(['home prepared']);
       act(() => nav.replace(home));
       expect(screen.getByText('home 0')).toBe(early);
       expect(early).toBeVisible();
-      expect(effects).toEqual(['home']);
+      expect(effects).toEqual(['home prepared', 'home entering']);
       expect(screen.queryByText('splash 0')).toBeNull();
+      fireEvent.animationEnd(early.closest('.screen')!);
+      expect(effects).toEqual(['home prepared', 'home entering', 'home settled']);
     });
 
     it.each([
@@ -90,7 +96,7 @@ describe('NavigatorHost', () => {
       act(() => void (drop = nav.prepare(<Counted label="home" effects={effects} />)));
       act(() => finish(nav, drop));
       expect(screen.queryByText('home 0', { selector: 'button' })).toBeNull();
-      expect(effects).toEqual([]);
+      expect(effects).toEqual(['home prepared']);
     });
 
     it('is not touched by a drop after it was shown', () => {
@@ -103,6 +109,15 @@ describe('NavigatorHost', () => {
       act(() => drop());
       expect(screen.getByText('home 0')).toBeVisible();
     });
+  });
+
+  it('tells the caller of a replace once the frame that first shows the new screen is out', async () => {
+    render(<NavigatorHost initial={<Grab label="splash" />} />);
+    const shown = vi.fn();
+    act(() => nav.replace(<Grab label="home" />, shown));
+    expect(screen.getByText('home 0')).toBeVisible();
+    expect(shown).not.toHaveBeenCalled();
+    await waitFor(() => expect(shown).toHaveBeenCalledOnce());
   });
 
   it('takes the entering class off a screen once its own entrance has ended', () => {

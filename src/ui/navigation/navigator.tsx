@@ -1,5 +1,6 @@
-import { Activity, createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactElement, type ReactNode } from 'react';
 import { focusedControl, focusShownScreen, scrollMemory } from './screen_focus';
+import { afterNextPaint } from '../hooks/after_paint';
 
 /**
  * The one screen stack of the app. Screens below the top stay mounted (hidden), so
@@ -15,14 +16,20 @@ export interface Navigator {
    * rows, their open cards and the control that opened it), only out of reach.
    */
   push(screen: ReactElement, options?: { overlay?: boolean }): Promise<void>;
-  /** Puts a screen in place of the top one, without a history entry. */
-  replace(screen: ReactElement): void;
   /**
-   * Renders a screen that is to replace the top one later, hidden and with none of its effects
-   * running (no banner, no subscriptions), so that `replace` with this very element only has to
-   * reveal it. Returns a function that drops it again if it is still waiting.
+   * Puts a screen in place of the top one, without a history entry. `onShown` runs once the
+   * frame that first shows it has been drawn (for taking away what covered it meanwhile).
    */
-  prepare(screen: ReactElement): () => void;
+  replace(screen: ReactElement, onShown?: () => void): void;
+  /**
+   * Renders a screen that is to replace the top one later, laid out but not seen, and told so
+   * (`useScreenPhase`), so that it holds back what it does once seen (a banner), and `replace`
+   * with this very element has little left to do. It is invisible, or, when something else
+   * covers the page meanwhile (`covered`, the page's splash), drawn in full beneath it. It is
+   * hidden from assistive technology and takes no input either way. Returns a function that
+   * drops it again if it is still waiting.
+   */
+  prepare(screen: ReactElement, options?: { covered?: boolean }): () => void;
   /** Closes the top screen (through the browser's back action). */
   pop(): void;
   /**
@@ -39,14 +46,28 @@ interface Entry {
   onClosed?: () => void;
   onBack?: () => void;
   entering: 'page' | 'slideUp' | 'none';
-  /** Shown over the screen below, which stays laid out. */
-  overlay?: boolean;
   /** The control that had the focus when this screen was opened; it gets it back when the screen closes. */
   opener?: HTMLElement | null;
+  /** When the screen was asked for: the time of the tap or key that opened it, in the page's clock. */
+  openedAt: number;
+  /** Runs once the frame that first shows the screen has been drawn. */
+  onShown?: () => void;
+  /** Prepared beneath something that covers the page. */
+  covered?: boolean;
+  /** Shown over the screen below, which stays laid out. */
+  overlay?: boolean;
 }
+
+/**
+ * Where a screen is in its life: rendered ahead and not yet seen ('prepared'), arriving on screen
+ * ('entering'), or standing still, its entrance over ('settled').
+ */
+export type ScreenPhase = 'prepared' | 'entering' | 'settled';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const ScreenActiveContext = createContext(true);
+const ScreenOpenedAtContext = createContext<number | null>(null);
+const ScreenPhaseContext = createContext<ScreenPhase>('settled');
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -59,11 +80,37 @@ export function useScreenActive(): boolean {
   return useContext(ScreenActiveContext);
 }
 
+/** Where the screen this component belongs to is in its life (see `ScreenPhase`). */
+export function useScreenPhase(): ScreenPhase {
+  return useContext(ScreenPhaseContext);
+}
+
+/**
+ * When the screen this component belongs to was asked for (see `inputTime`), or null outside a
+ * screen stack: a screen's fixed wait counts from there.
+ */
+export function useScreenOpenedAt(): number | null {
+  return useContext(ScreenOpenedAtContext);
+}
+
+/**
+ * The time of the user's input being handled now (the tap or key that opens a screen), in the
+ * page's clock; now when there is none. An input whose handling started late (the page was busy)
+ * is still counted from when it happened.
+ */
+function inputTime(): number {
+  const now = performance.now();
+  const event = (globalThis as { event?: unknown }).event;
+  const at = event instanceof Event ? event.timeStamp : NaN;
+  // Only a time in this page's clock, and not long past, is taken.
+  return at <= now && at > now - 1000 ? at : now;
+}
+
 let nextKey = 1;
 
 /** `overlay` is shown above every screen, with the navigator at hand (app-wide notices). */
 export function NavigatorHost({ initial, overlay }: { initial: ReactElement; overlay?: ReactNode }) {
-  const [entries, setEntries] = useState<Entry[]>(() => [{ key: nextKey++, kind: 'screen', element: initial, entering: 'none' }]);
+  const [entries, setEntries] = useState<Entry[]>(() => [{ key: nextKey++, kind: 'screen', element: initial, entering: 'none', openedAt: performance.now() }]);
   const entriesRef = useRef(entries);
   // The one screen rendered ahead of its `replace`, if any.
   const [prepared, setPrepared] = useState<Entry | null>(null);
@@ -115,9 +162,11 @@ export function NavigatorHost({ initial, overlay }: { initial: ReactElement; ove
     return {
       push(screen, options) {
         const overlay = options?.overlay === true;
-        return new Promise<void>((resolve) => add({ key: nextKey++, kind: 'screen', element: screen, onClosed: resolve, entering: overlay ? 'none' : 'page', overlay, opener: focusedControl() }));
+        return new Promise<void>((resolve) =>
+          add({ key: nextKey++, kind: 'screen', element: screen, onClosed: resolve, entering: overlay ? 'none' : 'page', overlay, opener: focusedControl(), openedAt: inputTime() }),
+        );
       },
-      replace(screen) {
+      replace(screen, onShown) {
         const list = entriesRef.current;
         const ready = preparedRef.current;
         // The prepared screen keeps its key, so React reveals the tree it already rendered.
@@ -126,12 +175,12 @@ export function NavigatorHost({ initial, overlay }: { initial: ReactElement; ove
           preparedRef.current = null;
           setPrepared(null);
         }
-        const next = [...list.slice(0, -1), { key, kind: 'screen' as const, element: screen, entering: 'slideUp' as const }];
+        const next = [...list.slice(0, -1), { key, kind: 'screen' as const, element: screen, entering: 'slideUp' as const, openedAt: ready?.element === screen ? ready.openedAt : performance.now(), onShown }];
         entriesRef.current = next;
         setEntries(next);
       },
-      prepare(screen) {
-        const entry: Entry = { key: preparedRef.current?.key ?? nextKey++, kind: 'screen', element: screen, entering: 'none' };
+      prepare(screen, options) {
+        const entry: Entry = { key: preparedRef.current?.key ?? nextKey++, kind: 'screen', element: screen, entering: 'none', openedAt: performance.now(), covered: options?.covered };
         preparedRef.current = entry;
         setPrepared(entry);
         return () => {
@@ -144,7 +193,7 @@ export function NavigatorHost({ initial, overlay }: { initial: ReactElement; ove
         if (depth.current > 0) window.history.back();
       },
       interceptBack(onBack) {
-        const entry: Entry = { key: nextKey++, kind: 'intercept', onBack, entering: 'none' };
+        const entry: Entry = { key: nextKey++, kind: 'intercept', onBack, entering: 'none', openedAt: performance.now() };
         add(entry);
         return () => {
           const list = entriesRef.current;
@@ -171,26 +220,29 @@ export function NavigatorHost({ initial, overlay }: { initial: ReactElement; ove
   return (
     <NavigatorContext.Provider value={nav}>
       {rendered.map((e) => (
-        <Activity key={e.key} mode={e === prepared ? 'hidden' : 'visible'}>
-          <ScreenActiveContext.Provider value={e === top}>
-            <ScreenFrame active={e === top} laidOut={laidOut.has(e)} entering={e.entering} entryKey={e.key} takeReturnFocus={takeReturnFocus}>
+        <ScreenActiveContext.Provider key={e.key} value={e === top}>
+          <ScreenOpenedAtContext.Provider value={e.openedAt}>
+            <ScreenFrame active={e === top} laidOut={laidOut.has(e)} prepared={e === prepared ? (e.covered ? 'covered' : 'hidden') : null} entering={e.entering} entryKey={e.key} takeReturnFocus={takeReturnFocus} onShown={e.onShown}>
               {e.element}
             </ScreenFrame>
-          </ScreenActiveContext.Provider>
-        </Activity>
+          </ScreenOpenedAtContext.Provider>
+        </ScreenActiveContext.Provider>
       ))}
       {overlay}
     </NavigatorContext.Provider>
   );
 }
 
-function ScreenFrame({ active, laidOut, entering, entryKey, takeReturnFocus, children }: {
+function ScreenFrame({ active, laidOut, prepared, entering, entryKey, takeReturnFocus, onShown, children }: {
   active: boolean;
   /** Shown, or lying under an overlay: laid out even when not active. */
   laidOut: boolean;
+  /** Rendered ahead of being shown: invisible, or drawn beneath what covers the page. */
+  prepared: 'hidden' | 'covered' | null;
   entering: Entry['entering'];
   entryKey: number;
   takeReturnFocus: (key: number) => HTMLElement | null;
+  onShown?: () => void;
   children: ReactNode;
 }) {
   // Once the entrance is over its class goes, so the screen is painted once more, in place and
@@ -225,22 +277,56 @@ function ScreenFrame({ active, laidOut, entering, entryKey, takeReturnFocus, chi
   useLayoutEffect(() => {
     if (active) scroll.current?.restore();
   }, [active]);
-  // After the screen's own effects (a drawer opening again), so that they do not take the focus back.
+  // After the screen's own effects (a drawer opening again), so that they do not take the focus
+  // back; and after the screen's first frame, which moving the focus would otherwise hold up by a
+  // layout of the whole page.
   useEffect(() => {
     if (!active) return;
-    return focusShownScreen(frame.current!, takeReturnFocus(entryKey));
+    let stop = () => {};
+    const cancel = afterNextPaint(() => {
+      stop = focusShownScreen(frame.current!, takeReturnFocus(entryKey));
+    });
+    return () => {
+      cancel();
+      stop();
+    };
   }, [active, entryKey, takeReturnFocus]);
 
+  // Told once the frame that first shows this screen is out: committed now, drawn with the next frame.
+  const told = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    if (!active || !onShown || told.current === onShown) return;
+    return afterNextPaint(() => {
+      told.current = onShown;
+      onShown();
+    });
+  }, [active, onShown]);
+
+  const phase: ScreenPhase = prepared ? 'prepared' : animated ? 'entering' : 'settled';
   return (
     <div
       ref={frame}
-      className={animated ? `screen screen-enter-${entering}` : 'screen'}
+      className={prepared ? 'screen screen-prepared' : animated ? `screen screen-enter-${entering}` : 'screen'}
+      // A prepared screen is laid out (and beneath a cover painted too), so that showing it costs little.
       // Under an overlay a screen stays laid out as it was, but is not painted: it is covered.
-      style={{ display: laidOut ? 'flex' : 'none', visibility: laidOut && !active ? 'hidden' : undefined }}
+      style={prepared === 'hidden' || (laidOut && !active && !prepared) ? preparedStyle : prepared || active ? shownStyle : coveredStyle}
       aria-hidden={active ? undefined : true}
-      inert={!active}
+      // Beneath a cover the screen is not made inert: making it so, and then not, would restyle the
+      // whole screen in the very frame that shows it. The cover takes the pointer, and the focus
+      // is turned away here.
+      inert={!active && prepared !== 'covered'}
+      onFocusCapture={prepared === 'covered' ? turnAway : undefined}
     >
-      {children}
+      <ScreenPhaseContext.Provider value={phase}>{children}</ScreenPhaseContext.Provider>
     </div>
   );
 }
+
+/** Keeps the focus out of a screen drawn ahead beneath a cover. */
+const turnAway = (event: FocusEvent) => {
+  if (event.target instanceof HTMLElement) event.target.blur();
+};
+
+const shownStyle = { display: 'flex' } as const;
+const coveredStyle = { display: 'none' } as const;
+const preparedStyle = { display: 'flex', visibility: 'hidden' } as const;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { historyBack } from '../../testing/history_back';
 import { NavigatorHost, useNavigator, type Navigator } from './navigator';
@@ -28,16 +28,18 @@ function LateScreen({ title, ready }: { title: string; ready: Promise<void> }) {
 const back = historyBack;
 
 const heading = (name: string) => screen.getByRole('heading', { name });
+// The focus moves once the screen's first frame is out.
+const untilFocused = (element: () => HTMLElement) => waitFor(() => expect(element()).toHaveFocus());
 
 describe('the focus as screens open and close', () => {
   it('goes to the heading of a screen that opens, and back to the control that opened it when it closes', async () => {
     render(<NavigatorHost initial={<Screen title="Home"><button>Settings</button></Screen>} />);
-    expect(heading('Home')).toHaveFocus();
+    await untilFocused(() => heading('Home'));
     screen.getByRole('button', { name: 'Settings' }).focus();
     act(() => void nav.push(<Screen title="Settings" />));
-    expect(heading('Settings')).toHaveFocus();
+    await untilFocused(() => heading('Settings'));
     await back();
-    expect(screen.getByRole('button', { name: 'Settings' })).toHaveFocus();
+    await untilFocused(() => screen.getByRole('button', { name: 'Settings' }));
   });
 
   it.each([
@@ -48,9 +50,10 @@ describe('the focus as screens open and close', () => {
     const opener = screen.getByRole('button', { name: 'Open' });
     opener.focus();
     act(() => void nav.push(<Screen title="Top" />));
+    await untilFocused(() => heading('Top'));
     spoil(opener);
     await back();
-    expect(heading('Home')).toHaveFocus();
+    await untilFocused(() => heading('Home'));
   });
 
   it('reaches the heading of a screen that draws it only later', async () => {
@@ -59,18 +62,20 @@ describe('the focus as screens open and close', () => {
     const ready = new Promise<void>((resolve) => (arrive = resolve));
     act(() => void nav.push(<LateScreen title="Phrases" ready={ready} />));
     await act(async () => arrive());
-    expect(heading('Phrases')).toHaveFocus();
+    await untilFocused(() => heading('Phrases'));
   });
 
-  it('is left where a screen put it itself, such as a field that takes the focus when it opens', () => {
+  it('is left where a screen put it itself, such as a field that takes the focus when it opens', async () => {
     render(<NavigatorHost initial={<Screen title="Home" />} />);
     act(() => void nav.push(<Screen title="Search"><input aria-label="Query" autoFocus /></Screen>));
+    // Past the frame after which a screen without a focused field has its heading focused.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(screen.getByRole('textbox', { name: 'Query' })).toHaveFocus();
   });
 
-  it('makes the heading focusable by script only, not a stop of the Tab key', () => {
+  it('makes the heading focusable by script only, not a stop of the Tab key', async () => {
     render(<NavigatorHost initial={<Screen title="Home" />} />);
-    expect(heading('Home')).toHaveAttribute('tabindex', '-1');
+    await waitFor(() => expect(heading('Home')).toHaveAttribute('tabindex', '-1'));
   });
 });
 

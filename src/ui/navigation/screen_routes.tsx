@@ -26,6 +26,11 @@ export interface ScreenRoutes {
   show(phrase: ShownPhrase): ReactElement;
   /** Fetches the routes' code once the page is idle; returns a function that calls it off. */
   preloadWhenIdle(): () => void;
+  /**
+   * Runs the word listing's code and reads the guides its rows show, while nothing else is going
+   * on (the splash), so that the first tap on a tile costs what later ones do.
+   */
+  warmListing(): void;
 }
 
 export const ScreenRoutesContext = createContext<ScreenRoutes | null>(null);

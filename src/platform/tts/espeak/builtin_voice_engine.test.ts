@@ -173,6 +173,12 @@ describe('the built-in voice engine', () => {
     expect(events).toEqual([`failed: ${shown}`]);
   });
 
+  it('asks the worker to load the voice ahead of a first speak', () => {
+    const { worker, engine } = setup();
+    engine.prepare?.('no-NO');
+    expect(worker.posted).toEqual([{ type: 'load' }]);
+  });
+
   it('asks nothing of the worker for a blank text', async () => {
     const { worker, engine } = setup();
     const { l, events } = listener();

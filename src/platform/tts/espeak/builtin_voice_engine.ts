@@ -139,6 +139,9 @@ export function createBuiltinVoiceEngine(channel: VoiceChannel = sharedChannel()
         channel.post({ type: 'speak', id, text, rate: toEspeakRate(settings.rate), pitch: toEspeakPitch(settings.pitch) });
       });
     },
+    prepare() {
+      channel.post({ type: 'load' });
+    },
     async stop() {
       for (const u of [...live]) {
         if (!u.done) channel.post({ type: 'cancel', id: u.id });

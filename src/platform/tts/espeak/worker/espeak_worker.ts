@@ -5,12 +5,23 @@ import { startEspeak, type EspeakModuleFactory, type EspeakSynth } from './espea
 import { VOICE_LOAD_FAILED, type VoiceReply, type VoiceRequest } from '../espeak_protocol';
 
 /**
- * The built-in voice's worker: loads eSpeak on its first request and says texts one after
+ * The built-in voice's worker: loads eSpeak on its first request (or when asked to, ahead of a
+ * first speak) and says texts one after
  * another, sending the audio out piece by piece. Synthesis is far faster than the speech lasts,
  * so the page can start playing the first piece while the rest is still being made.
  */
 
 let synth: Promise<EspeakSynth> | undefined;
+
+/** The voice, loaded on the first need; a load that failed is tried again at the next. */
+function loaded(): Promise<EspeakSynth> {
+  synth ??= load().catch((error: unknown) => {
+    synth = undefined; // a later request tries again, say once the network is back
+    throw error;
+  });
+  return synth;
+}
+
 let queue: Promise<void> = Promise.resolve();
 const cancelled = new Set<number>();
 
@@ -24,15 +35,11 @@ function reply(message: VoiceReply, transfer: Transferable[] = []): void {
   self.postMessage(message, transfer);
 }
 
-async function say(request: Exclude<VoiceRequest, { type: 'cancel' }>): Promise<void> {
+async function say(request: Exclude<VoiceRequest, { type: 'cancel' } | { type: 'load' }>): Promise<void> {
   const { id } = request;
   if (cancelled.delete(id)) return;
   try {
-    synth ??= load();
-    const engine = await synth.catch((error: unknown) => {
-      synth = undefined; // a later request tries again, say once the network is back
-      throw error;
-    });
+    const engine = await loaded();
     if (cancelled.delete(id)) return;
     if (request.type === 'render') {
       const rendered = render(engine, request);
@@ -70,5 +77,7 @@ self.onmessage = (event: MessageEvent<VoiceRequest>) => {
     cancelled.add(request.id);
     return;
   }
+  // Loaded ahead of a first speak; a failure is met, and told, by that speak.
+  if (request.type === 'load') return void loaded().catch(() => undefined);
   queue = queue.then(() => say(request));
 };

@@ -1,0 +1,13 @@
+import { useEffect } from 'react';
+import type { TtsEngine } from '../../platform/tts/tts_engine';
+import { NORWEGIAN } from '../../speech/speak_routine';
+import { afterNextPaint } from './after_paint';
+
+/**
+ * Once a screen with loudspeakers has drawn its first frame, gets its engine instance ready to
+ * speak Norwegian (the built-in voice, when it is the one that would speak, loads meanwhile), so
+ * that the first tap on a loudspeaker is answered as soon as later ones.
+ */
+export function useSpeechReady(engine: () => TtsEngine): void {
+  useEffect(() => afterNextPaint(() => engine().prepare?.(NORWEGIAN)), [engine]);
+}

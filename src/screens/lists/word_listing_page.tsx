@@ -141,7 +141,7 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
     },
     [_speak, redraw],
   );
-  useSpeechReady(getTtsEngine);
+  useSpeechReady(getTtsEngine, !isLoading);
 
   const speakSlowly = useCallback(
     (phrase: User) => {

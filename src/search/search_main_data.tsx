@@ -27,6 +27,7 @@ import { SearchLanguageChoice } from './search_language_choice';
 import { SearchResults } from './search_results';
 import { inNextTask } from '../ui/hooks/after_paint';
 import { useSpeechReady } from '../ui/hooks/use_speech_ready';
+import { NewerFileError } from '../database/newer_file';
 import type { Sdata } from './sdata';
 
 const LOADING_MS = 1000;
@@ -144,9 +145,11 @@ export function useFilterLocalListPageState(favouriteDAO: FavouriteDAO): FilterL
       const ahead = marks.markAhead(favourite);
       try {
         await favouriteDAO.insertFAv(favourite);
-      } catch {
-        // A failed store (the id is already held) ends the change quietly.
+      } catch (error) {
+        // A failed store (the id is already held) ends the change quietly; a file this version
+        // may not change says so.
         ahead.undo();
+        if (error instanceof NewerFileError && alive.current) show(error.message, 'problem');
         return;
       }
       if (!alive.current) return;
@@ -161,7 +164,8 @@ export function useFilterLocalListPageState(favouriteDAO: FavouriteDAO): FilterL
     async (favourite: Favourite) => {
       try {
         await favouriteDAO.deleteFav(favourite);
-      } catch {
+      } catch (error) {
+        if (error instanceof NewerFileError && alive.current) show(error.message, 'problem');
         return;
       }
       marks.unmark(favourite.id);

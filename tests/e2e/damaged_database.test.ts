@@ -128,9 +128,10 @@ test('a file made by a newer version of Lexivora is never written: the app says 
   await expect(hello).toBeVisible();
   await hello.click();
   await page.getByRole('button', { name: 'Add Good morning to favourites' }).click();
-  // Neither change is made; the stars go back to what the file holds.
+  // Neither change is made; the stars go back to what the file holds, and the bar says why.
   await expect(page.getByRole('button', { name: 'Add Good morning to favourites' })).toBeVisible();
   await expect(hello).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText('saved by a newer version of Lexivora');
 
   const { file, kept } = await readBack(page);
   expect(file).toEqual(bytes);

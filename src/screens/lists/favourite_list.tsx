@@ -23,6 +23,7 @@ import { CentredProgress, VirtualRows } from '../../ui/list/list_area';
 import { useRowRecorder } from '../../ui/recorder/row_recorder';
 import { CardPhraseRow, NumberedPhraseRow, phraseRowEstimate, type LineLook } from '../../ui/list/phrase_rows';
 import { reportUnwatched } from '../../ui/hooks/unwatched';
+import { tellRefusedChange } from '../../ui/bars/refused_change';
 import { inNextTask } from '../../ui/hooks/after_paint';
 import { useSpeechReady } from '../../ui/hooks/use_speech_ready';
 import { EmptyState, NO_FAVOURITES_TEXT } from '../../ui/list/empty_state';
@@ -143,7 +144,7 @@ export function FavouriteList({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) 
       redraw();
       deleted.then((count) => {
         if (count >= 1) showMessage(REMOVED_MESSAGE, messageLooks.removed);
-      }, reportUnwatched);
+      }, tellRefusedChange(showMessage));
     },
     [favouriteDAO, redraw, showMessage],
   );

@@ -4,6 +4,7 @@ import type { FavouriteDAO } from '../../dao/favouriteDAO';
 import { databaseBuilder } from '../../database/database.g';
 import { FAVOURITES_DATABASE } from '../../platform/storage_map';
 import { Favourite } from '../../entity/favourite';
+import { readOnlyFavourites } from '../../database/newer_file';
 import { SqlError } from '../../platform/sql/sql_port';
 import type { RecordingTtsEngine } from '../../testing/recording_tts_engine';
 import { getTtsEngine } from '../../speech/engines';
@@ -369,6 +370,26 @@ describe('WordListingPage favourites', () => {
     expect(errors).toHaveBeenCalledWith(failure);
     gate.open();
     expect(await stored(dao, 5)).not.toBeNull();
+  });
+
+  it.each([
+    ['add', 'Add Hello there to favourites'],
+    ['removal', 'Remove good morning from favourites'],
+  ])('a file saved by a newer version refuses an %s: the star stays as stored and the bar says why', async (_change, control) => {
+    await openListScreen((dao) => <WordListingPage favouriteDAO={readOnlyFavourites(dao, 2)} dataKey="2greetings" title="Greetings" />, {
+      assets: { [FILE]: JSON.stringify(greetings) },
+      stored: [new Favourite(5, 'quorvale', 'good morning', 'God morgen', 'GOD Morgen')],
+    });
+    await pass(500);
+    tap(control);
+    await settle();
+    expect(screen.getByRole('button', { name: control })).toBeInTheDocument();
+    const problem = screen.getByRole('alert');
+    expect(problem).toHaveTextContent('The favourites were saved by a newer version of Lexivora (file version 2) and are not changed by this one.');
+    expect(problem).toHaveAttribute('data-meaning', 'problem');
+    // Long enough to be read, unlike a confirmation.
+    await pass(3000);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
   });
 
   it('a tap on the hollow star before the marks have been read, for a phrase already stored, fails quietly and leaves the stored favourite as it was', async () => {

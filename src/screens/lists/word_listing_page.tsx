@@ -11,6 +11,7 @@ import { platform } from '../../platform/platform';
 import { getTtsEngine, stopEngine } from '../../speech/engines';
 import { inRow, NORWEGIAN, speakWith, type SpeakAs } from '../../speech/speak_routine';
 import { BannerSlot } from '../../ui/bars/banner_slot';
+import { tellRefusedChange } from '../../ui/bars/refused_change';
 import { ADDED_MESSAGE, messageLooks, REMOVED_MESSAGE, useMessageBar } from '../../ui/bars/message_bar';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { MarkedStar } from '../../ui/list/phrase_controls';
@@ -192,8 +193,9 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
   // An answer is spoken as it is: it is not a row of the book.
   const speakAnswer = useCallback((text: string) => void _speak(text).catch(reportUnwatched), [_speak]);
 
-  const onAdd = useCallback((phrase: User) => void add(phrase).catch(reportUnwatched), [add]);
-  const onRemove = useCallback((favourite: Favourite) => void remove(favourite).catch(reportUnwatched), [remove]);
+  const refused = useMemo(() => tellRefusedChange(showMessage), [showMessage]);
+  const onAdd = useCallback((phrase: User) => void add(phrase).catch(refused), [add, refused]);
+  const onRemove = useCallback((favourite: Favourite) => void remove(favourite).catch(refused), [remove, refused]);
 
   const openFavourites = async () => {
     await nav.push(routes.favourites(favouriteDAO));

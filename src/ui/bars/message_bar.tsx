@@ -5,6 +5,8 @@ import { CHECK_CIRCLE, INFO, REMOVE_CIRCLE, WARNING } from '../controls/icon_pat
 import './message_bar.css';
 
 export const MESSAGE_MS = 500;
+/** A problem is a sentence to read, not a confirmation to glance at. */
+export const PROBLEM_MS = 4000;
 
 /**
  * What a message means, and so how it looks: a change done (green, a tick), a removal (red, a
@@ -90,7 +92,7 @@ interface Message {
 }
 
 /**
- * A screen's message bar, shown for 500 ms. `show` works only while the screen is mounted: a
+ * A screen's message bar, shown for 500 ms (a problem for 4 s). `show` works only while the screen is mounted: a
  * change that completes after its screen has gone shows nothing.
  */
 export function useMessageBar(): [show: (text: string, meaning: MessageMeaning) => void, bar: ReactElement] {
@@ -109,7 +111,7 @@ export function useMessageBar(): [show: (text: string, meaning: MessageMeaning) 
   // One plain element: a tap on a star shows it in the same frame as the filled star, so it must
   // cost next to nothing to draw.
   const bar = message ? (
-    <MessageBar key={message.key} meaning={message.meaning} durationMs={MESSAGE_MS} onTimeout={hide}>
+    <MessageBar key={message.key} meaning={message.meaning} durationMs={message.meaning === 'problem' ? PROBLEM_MS : MESSAGE_MS} onTimeout={hide}>
       {message.text}
     </MessageBar>
   ) : (

@@ -12,22 +12,20 @@ import { inRow, NORWEGIAN, speakWith, type SpeakAs } from '../../speech/speak_ro
 import { BannerSlot } from '../../ui/bars/banner_slot';
 import { messageLooks, REMOVED_MESSAGE, useMessageBar } from '../../ui/bars/message_bar';
 import { CIRCLED_CROSS, RowIcon, RowIconButton } from '../../ui/list/phrase_controls';
-import { PlayingSpeakButton } from '../../ui/list/playing_speak_button';
-import { PhraseSpeechControls, ShowButton, SlowSpeakButton } from '../../ui/list/show_controls';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { useScreenRoutes } from '../../ui/navigation/screen_routes';
 import { ScreenAppBar } from '../../ui/bars/screen_app_bar';
 import { useWaitingScreen } from '../../ui/list/use_waiting_screen';
 import { keepEqual } from '../../ui/hooks/keep_equal';
 import { CentredProgress, VirtualRows } from '../../ui/list/list_area';
-import { useRowRecorder } from '../../ui/recorder/row_recorder';
 import { CardPhraseRow, NumberedPhraseRow, phraseRowEstimate, type LineLook } from '../../ui/list/phrase_rows';
 import { reportUnwatched } from '../../ui/hooks/unwatched';
 import { tellRefusedChange } from '../../ui/bars/refused_change';
 import { inNextTask } from '../../ui/hooks/after_paint';
 import { useSpeechReady } from '../../ui/hooks/use_speech_ready';
 import { EmptyState, NO_FAVOURITES_TEXT } from '../../ui/list/empty_state';
-import { HeardAnswers, useAnswers } from '../../ui/list/heard_answers';
+import { useAnswers } from '../../ui/list/heard_answers';
+import { usePhraseRowParts } from '../../ui/list/phrase_row_parts';
 import type { AnswerBook } from '../../answers/answers';
 import { FavouritesMenu } from './favourites_menu';
 import { AppBarButton } from '../../ui/bars/app_bar';
@@ -217,26 +215,13 @@ const FavouriteRow = memo(function FavouriteRow({ favourite, position, firstLayo
   onRemove: (favourite: Favourite) => void;
 }) {
   const name = stringToUpper(favourite.name);
-  const speakIt = useCallback(() => onSpeak(favourite), [onSpeak, favourite]);
-  const speakSlowly = useCallback(() => onSpeakSlowly(favourite), [onSpeakSlowly, favourite]);
-  const showIt = useCallback(() => onShow(favourite), [onShow, favourite]);
   const deleteIt = useCallback(() => onRemove(favourite), [onRemove, favourite]);
   const control = <DeleteControl name={name} onDelete={deleteIt} />;
-  const speakControl = (
-    <PhraseSpeechControls>
-      <ShowButton label={name} onShow={showIt} />
-      <SlowSpeakButton engine="ttsEnginefav" text={favourite.meaning} label={name} onSpeak={speakSlowly} />
-      <PlayingSpeakButton engine="ttsEnginefav" text={favourite.meaning} label={name} onSpeak={speakIt} />
-    </PhraseSpeechControls>
-  );
-  const guide = pronunciation?.guideFor(favourite.meaning, favourite.id);
-  const heard = answers?.forPhrase(favourite) ?? [];
-  const more = heard.length > 0 && <HeardAnswers answers={heard} engine="ttsEnginefav" showGuide={pronunciation !== null} onSpeak={onSpeakAnswer} folded={!firstLayout} />;
-  const recorder = useRowRecorder(favourite.meaning, name);
+  const { speak, guide, more, record, recorder } = usePhraseRowParts(favourite, { label: name, engine: 'ttsEnginefav', firstLayout, pronunciation, answers, onSpeak, onSpeakSlowly, onShow, onSpeakAnswer });
   return firstLayout ? (
-    <CardPhraseRow elevation={5} title={name} titleLook={title} control={control} line={favourite.hiragana} lineLook={cardLine} speak={speakControl} guide={guide} record={recorder.button} recorder={recorder.panel} more={more} />
+    <CardPhraseRow elevation={5} title={name} titleLook={title} control={control} line={favourite.hiragana} lineLook={cardLine} speak={speak} guide={guide} record={record} recorder={recorder} more={more} />
   ) : (
-    <NumberedPhraseRow heading={position + '.' + name} headingLook={title} control={control} line={favourite.hiragana.toLowerCase()} lineLook={numberedLine} speak={speakControl} guide={guide} record={recorder.button} recorder={recorder.panel} more={more} />
+    <NumberedPhraseRow heading={position + '.' + name} headingLook={title} control={control} line={favourite.hiragana.toLowerCase()} lineLook={numberedLine} speak={speak} guide={guide} record={record} recorder={recorder} more={more} />
   );
 });
 

@@ -15,8 +15,6 @@ import { tellRefusedChange } from '../../ui/bars/refused_change';
 import { ADDED_MESSAGE, messageLooks, REMOVED_MESSAGE, useMessageBar } from '../../ui/bars/message_bar';
 import { useNavigator } from '../../ui/navigation/navigator';
 import { MarkedStar } from '../../ui/list/phrase_controls';
-import { PlayingSpeakButton } from '../../ui/list/playing_speak_button';
-import { PhraseSpeechControls, ShowButton, SlowSpeakButton } from '../../ui/list/show_controls';
 import { FavouriteMarksContext, useFavouriteMarks } from '../../ui/list/favourite_marks';
 import { usePronunciationGuides } from '../../ui/list/pronunciation_guide';
 import { loadedGuides, type Pronunciation } from '../../pronunciation/guides';
@@ -29,9 +27,9 @@ import { keepEqual } from '../../ui/hooks/keep_equal';
 import { CentredProgress, CentredText, PlainRows } from '../../ui/list/list_area';
 import { CardPhraseRow, NumberedPhraseRow, phraseRowEstimate, type LineLook } from '../../ui/list/phrase_rows';
 import { reportUnwatched } from '../../ui/hooks/unwatched';
-import { HeardAnswers, useAnswers } from '../../ui/list/heard_answers';
+import { useAnswers } from '../../ui/list/heard_answers';
+import { usePhraseRowParts } from '../../ui/list/phrase_row_parts';
 import type { AnswerBook } from '../../answers/answers';
-import { useRowRecorder } from '../../ui/recorder/row_recorder';
 import { afterNextPaint, inNextTask } from '../../ui/hooks/after_paint';
 import { useSpeechReady } from '../../ui/hooks/use_speech_ready';
 
@@ -269,24 +267,11 @@ const PhraseRow = memo(function PhraseRow({ phrase, position, firstLayout, pronu
   onAdd: (phrase: User) => void;
   onRemove: (favourite: Favourite) => void;
 }) {
-  const speakPhrase = useCallback(() => onSpeak(phrase), [onSpeak, phrase]);
-  const speakSlowly = useCallback(() => onSpeakSlowly(phrase), [onSpeakSlowly, phrase]);
-  const showPhrase = useCallback(() => onShow(phrase), [onShow, phrase]);
   const control = <MarkedStar record={phrase} id={phrase.id} label={phrase.name} onAdd={onAdd} onRemove={onRemove} />;
-  const speak = (
-    <PhraseSpeechControls>
-      <ShowButton label={phrase.name} onShow={showPhrase} />
-      <SlowSpeakButton engine="ttsEngine" text={phrase.meaning} label={phrase.name} onSpeak={speakSlowly} />
-      <PlayingSpeakButton engine="ttsEngine" text={phrase.meaning} label={phrase.name} onSpeak={speakPhrase} />
-    </PhraseSpeechControls>
-  );
+  const { speak, guide, more, record, recorder } = usePhraseRowParts(phrase, { label: phrase.name, engine: 'ttsEngine', firstLayout, pronunciation, answers, onSpeak, onSpeakSlowly, onShow, onSpeakAnswer });
   const line = phrase.hiragana.toLowerCase();
-  const guide = pronunciation?.guideFor(phrase.meaning, phrase.id);
-  const heard = answers?.forPhrase(phrase) ?? [];
-  const more = heard.length > 0 && <HeardAnswers answers={heard} engine="ttsEngine" showGuide={pronunciation !== null} onSpeak={onSpeakAnswer} folded={!firstLayout} />;
-  const recorder = useRowRecorder(phrase.meaning, phrase.name);
   return firstLayout ? (
-    <CardPhraseRow elevation={8} title={phrase.name} titleLook={cardTitle} control={control} line={line} lineLook={cardLine} speak={speak} guide={guide} record={recorder.button} recorder={recorder.panel} more={more} />
+    <CardPhraseRow elevation={8} title={phrase.name} titleLook={cardTitle} control={control} line={line} lineLook={cardLine} speak={speak} guide={guide} record={record} recorder={recorder} more={more} />
   ) : (
     <NumberedPhraseRow
       heading={position + '.' + stringToUpper(phrase.name)}
@@ -296,8 +281,8 @@ const PhraseRow = memo(function PhraseRow({ phrase, position, firstLayout, pronu
       lineLook={numberedLine}
       speak={speak}
       guide={guide}
-      record={recorder.button}
-      recorder={recorder.panel}
+      record={record}
+      recorder={recorder}
       more={more}
     />
   );

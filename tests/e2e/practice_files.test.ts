@@ -1,32 +1,17 @@
 import { test, expect, type Page } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
-import { createServer, type ViteDevServer } from 'vite';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { installFakes } from './support';
 import { answer, startSession } from './practice_support';
+import { serveFromSource } from './planted_files';
 
 // The practice file in the browser's own file store: the shared suite of the practice database,
 // and what the app does with a practice file it cannot use. The app and the pages that plant and
 // read files run from source on one Vite dev server, so they share one origin and one file store.
-let vite: ViteDevServer;
-let origin: string;
-
-test.beforeAll(async () => {
-  vite = await createServer({
-    logLevel: 'error',
-    // A dependency cache per parallel worker: servers optimising into one cache at once step on each other's files.
-    cacheDir: `node_modules/.vite-e2e/${test.info().parallelIndex}`,
-    server: { port: 0, host: '127.0.0.1', hmr: false },
-  });
-  await vite.listen();
-  origin = `http://127.0.0.1:${(vite.httpServer!.address() as { port: number }).port}`;
-});
-test.afterAll(async () => {
-  await vite?.close();
-});
+const served = serveFromSource();
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -35,7 +20,7 @@ const FAVOURITES = '/databases/kirv_favourite.db';
 type Planter = { plant(path: string, base64: string): Promise<void>; read(path: string): Promise<string>; keptFiles(): Promise<Record<string, string>>; done(): Promise<void> };
 
 async function withPlanter<T>(page: Page, work: (files: Planter) => Promise<T>): Promise<T> {
-  await page.goto(`${origin}/tests/e2e/pages/plant.html`);
+  await page.goto(`${served.origin()}/tests/e2e/pages/plant.html`);
   await expect(page.locator('#state')).toHaveText('ready', { timeout: 30_000 });
   return page.evaluateHandle(() => (window as unknown as { lexivora: Planter }).lexivora).then(async (handle) => {
     try {
@@ -90,7 +75,7 @@ const favourites = databaseBytes((raw) => {
 
 async function openPractice(page: Page): Promise<void> {
   await installFakes(page);
-  await page.goto(`${origin}/`);
+  await page.goto(`${served.origin()}/`);
   await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('button', { name: 'Practise', exact: true }).click();
@@ -102,7 +87,7 @@ async function noViolations(page: Page): Promise<void> {
 }
 
 test('the practice file behaves in the browser as it does in Node', async ({ page }) => {
-  await page.goto(`${origin}/tests/e2e/pages/practice_database.html`);
+  await page.goto(`${served.origin()}/tests/e2e/pages/practice_database.html`);
   await expect(page.locator('#state')).toHaveText('ready', { timeout: 30_000 });
   const outcomes = await page.evaluate(() => (window as unknown as { lexivora: { runSuite(): Promise<{ name: string; passed: boolean; error?: string }[]> } }).lexivora.runSuite());
   expect(outcomes.length).toBeGreaterThan(5);

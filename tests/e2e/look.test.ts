@@ -227,3 +227,31 @@ test('the drawer shows a focus ring on its box when the keyboard opens it', asyn
   await expect(drawer).toHaveCSS('outline-width', '2px');
   await expect(drawer).toHaveCSS('outline-color', rgb(colourTokens.light.focus));
 });
+
+test('a press on a round button shows its ripple over the whole button, for a square one and one of other proportions', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openHome(page);
+  await page.getByRole('button', { name: 'Greetings' }).click();
+  const pressed = async (button: ReturnType<Page['locator']>) => {
+    await button.waitFor();
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const ripple = button.locator('.lx-ripple');
+    await expect(ripple).toHaveCount(1);
+    const circle = (await ripple.boundingBox())!;
+    // Still, without motion: the ripple as it stands at its end, reaching past every corner.
+    expect(circle.x).toBeLessThanOrEqual(box.x);
+    expect(circle.y).toBeLessThanOrEqual(box.y);
+    expect(circle.x + circle.width).toBeGreaterThanOrEqual(box.x + box.width);
+    expect(circle.y + circle.height).toBeGreaterThanOrEqual(box.y + box.height);
+    await page.mouse.up();
+    return box;
+  };
+  await page.getByText('Hello', { exact: true }).click();
+  await pressed(page.getByRole('button', { name: 'Speak Hello' }));
+  await page.getByRole('button', { name: 'Show Hello' }).click();
+  // The card's named loudspeakers are wider than they are tall.
+  const wide = await pressed(page.locator('.lx-show-action').first());
+  expect(wide.width).toBeGreaterThan(wide.height);
+});

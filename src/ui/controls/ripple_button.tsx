@@ -8,15 +8,21 @@ import './ripple.css';
  * which renders components and injects styles at every first press, in the very frame of the tap.
  */
 function startRipple(button: HTMLButtonElement, event: PointerEvent<HTMLButtonElement>, center: boolean): void {
-  const box = button.getBoundingClientRect();
-  const x = center ? box.width / 2 : event.clientX - box.left;
-  const y = center ? box.height / 2 : event.clientY - box.top;
-  // Large enough to cover the button from the press point to its farthest corner.
-  const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
   const layer = button.querySelector<HTMLElement>(':scope > .lx-ripple-layer') ?? button.appendChild(Object.assign(document.createElement('span'), { className: 'lx-ripple-layer' }));
   const ripple = document.createElement('span');
-  ripple.className = 'lx-ripple';
-  ripple.style.cssText = `left:${x - radius}px;top:${y - radius}px;width:${radius * 2}px;height:${radius * 2}px`;
+  if (center) {
+    // Sized by its stylesheet from the button's own box: a press on a row's star or loudspeaker
+    // asks for no layout, which on a long list would hold up the frame that shows the tap.
+    ripple.className = 'lx-ripple lx-ripple-centred';
+  } else {
+    const box = button.getBoundingClientRect();
+    const x = event.clientX - box.left;
+    const y = event.clientY - box.top;
+    // Large enough to cover the button from the press point to its farthest corner.
+    const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+    ripple.className = 'lx-ripple';
+    ripple.style.cssText = `left:${x - radius}px;top:${y - radius}px;width:${radius * 2}px;height:${radius * 2}px`;
+  }
   layer.appendChild(ripple);
   const end = () => {
     ripple.classList.add('lx-ripple-out');

@@ -255,3 +255,25 @@ test('a press on a round button shows its ripple over the whole button, for a sq
   const wide = await pressed(page.locator('.lx-show-action').first());
   expect(wide.width).toBeGreaterThan(wide.height);
 });
+
+test('on a wide screen the rows of the word listing, the favourites and the search stand in one centred column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openHome(page);
+  const column = async () => {
+    const row = page.getByRole('listitem').first();
+    await row.waitFor();
+    const box = (await row.boundingBox())!;
+    const columnPx = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--lx-column')) * 16);
+    expect(box.width).toBeLessThanOrEqual(columnPx + 1);
+    expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(20);
+  };
+  await page.getByRole('button', { name: 'Greetings' }).click();
+  await column();
+  await page.getByRole('button', { name: 'Add Hello to favourites' }).click();
+  await page.getByRole('button', { name: 'Favourites', exact: true }).click();
+  await column();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Search phrases' }).click();
+  await column();
+});

@@ -38,13 +38,8 @@ export function windowRect(): { width: number; height: number } {
 
 const scrollStyle = { ...fill, overflowY: 'auto', overscrollBehavior: 'contain' } as const;
 
-/**
- * A vertically scrolling list that builds only the rows in view (and a few beyond), measuring
- * each built row, so a card that opens pushes the rows below it down. The banner lies over the
- * bottom of the list, so the end of the list is given room to scroll out from under it.
- * `renderRow` should give memoised rows: a change of a favourite mark then re-renders only its star.
- */
-export function VirtualRows<T>({ items, label, estimateSize, rowKey, renderRow, endPadding = 0 }: {
+/** What both lists are given: the rows' items, their key and drawing, and the room under the last. */
+interface RowsProps<T> {
   items: readonly T[];
   label: string;
   /** The height of a row whose texts take one line each, as the layout draws it. */
@@ -52,7 +47,15 @@ export function VirtualRows<T>({ items, label, estimateSize, rowKey, renderRow, 
   rowKey: (item: T, index: number) => Key;
   renderRow: (item: T, index: number) => ReactNode;
   endPadding?: number;
-}) {
+}
+
+/**
+ * A vertically scrolling list that builds only the rows in view (and a few beyond), measuring
+ * each built row, so a card that opens pushes the rows below it down. The banner lies over the
+ * bottom of the list, so the end of the list is given room to scroll out from under it.
+ * `renderRow` should give memoised rows: a change of a favourite mark then re-renders only its star.
+ */
+export function VirtualRows<T>({ items, label, estimateSize, rowKey, renderRow, endPadding = 0 }: RowsProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- the list re-renders from the virtualizer's own updates; nothing here is memoised by the compiler
   const virtualizer = useVirtualizer({
@@ -101,15 +104,7 @@ export function VirtualRows<T>({ items, label, estimateSize, rowKey, renderRow, 
  * while the page is idle, their room kept meanwhile. The banner lies
  * over the bottom of the list, so the end of the list is given room to scroll out from under it.
  */
-export function PlainRows<T>({ items, label, estimateSize, rowKey, renderRow, endPadding = 0 }: {
-  items: readonly T[];
-  label: string;
-  /** The height of a row whose texts take one line each, as the layout draws it. */
-  estimateSize: number;
-  rowKey: (item: T, index: number) => Key;
-  renderRow: (item: T, index: number) => ReactNode;
-  endPadding?: number;
-}) {
+export function PlainRows<T>({ items, label, estimateSize, rowKey, renderRow, endPadding = 0 }: RowsProps<T>) {
   // No row is lower than its estimate, so this many fill the window.
   const [screenful] = useState(() => Math.ceil(windowRect().height / estimateSize) + 1);
   const [built, setBuilt] = useState(screenful);
@@ -131,12 +126,15 @@ export function PlainRows<T>({ items, label, estimateSize, rowKey, renderRow, en
   const rest = (items.length - shown) * estimateSize + endPadding;
   return (
     <div role="list" aria-label={label} style={scrollStyle}>
-      {items.slice(0, shown).map((item, index) => (
-        <div key={rowKey(item, index)} role="listitem" className="lx-plain-row" style={rowStyle}>
-          {renderRow(item, index)}
-        </div>
-      ))}
-      {rest > 0 && <div aria-hidden style={{ height: rest }} />}
+      {/* On a wide screen the rows stand in a readable column; the whole width still scrolls. */}
+      <div className="lx-column">
+        {items.slice(0, shown).map((item, index) => (
+          <div key={rowKey(item, index)} role="listitem" className="lx-plain-row" style={rowStyle}>
+            {renderRow(item, index)}
+          </div>
+        ))}
+        {rest > 0 && <div aria-hidden style={{ height: rest }} />}
+      </div>
     </div>
   );
 }

@@ -12,7 +12,8 @@ export const PATH = '/databases/kirv_favourite.db';
 export const TABLE =
   'CREATE TABLE IF NOT EXISTS `Favourite` (`id` INTEGER NOT NULL, `uid` TEXT NOT NULL, `name` TEXT NOT NULL, `meaning` TEXT NOT NULL, `hiragana` TEXT NOT NULL, PRIMARY KEY (`id`))';
 
-type Planter = { plant(path: string, base64: string): Promise<void>; read(path: string): Promise<string>; keptFiles(): Promise<Record<string, string>>; done(): Promise<void> };
+/** The planting page's calls, as `tests/e2e/pages/plant.html` sets them on the window. */
+export type Planter = { plant(path: string, base64: string): Promise<void>; read(path: string): Promise<string>; keptFiles(): Promise<Record<string, string>>; done(): Promise<void> };
 
 /** Serves the app from source for the tests of this file; the origin, once it is up. */
 export function serveFromSource(): { origin: () => string } {

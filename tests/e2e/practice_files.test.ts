@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { installFakes } from './support';
 import { answer, startSession } from './practice_support';
-import { serveFromSource } from './planted_files';
+import { databaseBytes, serveFromSource, type Planter } from './planted_files';
 
 // The practice file in the browser's own file store: the shared suite of the practice database,
 // and what the app does with a practice file it cannot use. The app and the pages that plant and
@@ -17,7 +17,6 @@ test.describe.configure({ timeout: 120_000 });
 
 const PRACTICE = '/databases/lexivora_practice.db';
 const FAVOURITES = '/databases/kirv_favourite.db';
-type Planter = { plant(path: string, base64: string): Promise<void>; read(path: string): Promise<string>; keptFiles(): Promise<Record<string, string>>; done(): Promise<void> };
 
 async function withPlanter<T>(page: Page, work: (files: Planter) => Promise<T>): Promise<T> {
   await page.goto(`${served.origin()}/tests/e2e/pages/plant.html`);
@@ -34,20 +33,6 @@ async function withPlanter<T>(page: Page, work: (files: Planter) => Promise<T>):
       await handle.evaluate((files) => files.done()).catch(() => undefined);
     }
   });
-}
-
-/** A database file as a tool writes one: better-sqlite3 on a temporary file. */
-function databaseBytes(setUp: (raw: Database.Database) => void): Buffer {
-  const dir = mkdtempSync(join(tmpdir(), 'lexivora-practice-file-'));
-  try {
-    const file = join(dir, 'made.db');
-    const raw = new Database(file);
-    setUp(raw);
-    raw.close();
-    return readFileSync(file);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 }
 
 /** A database file and the write-ahead log beside it, opened as SQLite opens them on a device. */

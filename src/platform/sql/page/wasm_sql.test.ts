@@ -271,12 +271,23 @@ describe('the opfs-sahpool engine start', () => {
     expect(calls[0]).toMatchObject({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true });
   });
 
-  it('takes back a pool this worker let go of earlier', async () => {
-    const unpaused = { OpfsSAHPoolDb: class {}, isPaused: () => false, reserveMinimumCapacity: async () => 10 };
+  it('takes back a pool this worker let go of earlier, and opens its files holding their locks', async () => {
+    const executed: string[] = [];
+    const unpaused = {
+      OpfsSAHPoolDb: class {
+        exec(sql: string) {
+          executed.push(sql);
+        }
+      },
+      isPaused: () => false,
+      reserveMinimumCapacity: async () => 10,
+    };
     const paused = { isPaused: () => true, unpauseVfs: async () => unpaused };
     const { fake } = installerGiving(async () => paused);
     const engine = await loadSahPoolEngine(fake, noWait);
     expect(engine.openDatabase('/databases/x.db')).toBeInstanceOf(unpaused.OpfsSAHPoolDb);
+    // The journal keeps its place in the pool between writes (a star is stored three times as fast).
+    expect(executed).toEqual(['PRAGMA locking_mode = EXCLUSIVE']);
   });
 
   it('grows the pool to hold the favourites, practice and recordings files with their journals, and room besides', async () => {

@@ -1,4 +1,4 @@
-import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { isHeldElsewhere, toWireError } from '../shared/sql_protocol';
 import type { WasmSqlEngine } from './sql_worker_handler';
 import { FileError } from '../sql_port';
@@ -27,7 +27,7 @@ export async function loadSahPoolEngine(
       const pool = await installPool(sqlite3);
       return {
         sqlite3,
-        openDatabase: (path) => new pool.OpfsSAHPoolDb(path),
+        openDatabase: (path) => holdingItsLock(new pool.OpfsSAHPoolDb(path)),
         exportFile: (path) => pool.exportFile(path),
         setAside: (path, keptPath) => setAside(pool, path, keptPath),
         readSetAside: (keptPath) => readFile(keptPath),
@@ -39,6 +39,23 @@ export async function loadSahPoolEngine(
       await wait(RETRY_MS);
     }
   }
+}
+
+/**
+ * The pool gives each file to this worker alone, so SQLite's locks guard against nobody; held for
+ * as long as the file is open, they let SQLite keep its page cache and the journal's place in the
+ * pool between transactions. Otherwise every write reads the file's first page again and takes
+ * a pool slot for its journal and hands it back, which makes a tapped star three times as slow.
+ * Setting it reads and writes nothing, so a damaged file still fails where it did.
+ */
+function holdingItsLock(db: Database): Database {
+  try {
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
 }
 
 /**

@@ -6,20 +6,23 @@ import { headersFilePlugin } from './scripts/server/headers_file_plugin.mjs';
 import { builtinVoice } from './scripts/vite_builtin_voice.mjs';
 import { designTokens } from './scripts/vite_design_tokens.mjs';
 import { colourTokens, tokenCss } from './src/ui/theme/tokens.ts';
-import { THEME_BOOT_PATH, themeBootScript } from './src/ui/theme/theme_boot.ts';
+import { themeBootScript } from './src/ui/theme/theme_boot.ts';
 import { LAUNCH_SHORTCUTS, shortcutUrl } from './src/ui/navigation/launch_shortcuts.ts';
 import { MANIFEST_SCREENSHOTS } from './scripts/manifest_screenshots.mjs';
 
 // The version About shows, from package.json.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+// The page's one inline script; the security policy names it by its hash.
+const bootScript = themeBootScript();
+
 export default defineConfig({
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   plugins: [
     react(),
-    headersFilePlugin(),
+    headersFilePlugin({ inlineScripts: [bootScript] }),
     builtinVoice(),
-    designTokens({ css: tokenCss(), bootScript: themeBootScript(), bootPath: THEME_BOOT_PATH, themeColor: colourTokens.light.bar }),
+    designTokens({ css: tokenCss(), bootScript, themeColor: colourTokens.light.bar }),
     VitePWA({
       // A new version waits until every window of the app has closed and is taken up at the
       // next launch, so a running app never mixes files of two versions.

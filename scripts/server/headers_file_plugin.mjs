@@ -3,11 +3,13 @@ import { buildFromEnv, HEADERS_FILE, headersFileText, securityHeaders } from './
 
 /**
  * Writes dist/_headers: the security headers that fit this build, read from the variables the app
- * reads, so that the ad script's origin is allowed exactly when the build has an ad unit.
+ * reads, so that the ad script's origin is allowed exactly when the build has an ad unit, and the
+ * page's inline scripts (`inlineScripts`, their texts) exactly as they are.
  * `npm start`'s server sends them with every answer; static hosts that read `_headers` do too.
+ * @param {{ inlineScripts?: readonly string[] }} [page]
  * @returns {import('vite').Plugin}
  */
-export function headersFilePlugin() {
+export function headersFilePlugin({ inlineScripts = [] } = {}) {
   /** @type {Record<string, string | undefined>} */
   let env = {};
   return {
@@ -17,7 +19,7 @@ export function headersFilePlugin() {
       env = resolved.env;
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: HEADERS_FILE, source: headersFileText(securityHeaders(buildFromEnv(env))) });
+      this.emitFile({ type: 'asset', fileName: HEADERS_FILE, source: headersFileText(securityHeaders({ ...buildFromEnv(env), inlineScripts })) });
     },
   };
 }

@@ -1,13 +1,17 @@
 // @ts-check
+import { createHash } from 'node:crypto';
 // The security headers of every answer the app's server gives, and the `_headers` file the build
 // writes into dist/ so that the server (and hosts that read such a file) send the policy that fits
 // that build: its ad script's origin is allowed only when the build has an ad unit.
 //
 // The Content-Security-Policy, directive by directive:
 //   default-src 'self'            nothing from elsewhere unless a directive below says so.
-//   script-src 'self' 'wasm-unsafe-eval'
-//                                 our own bundles only, no inline script; 'wasm-unsafe-eval' lets
-//                                 the SQLite WebAssembly (and any other wasm of ours) compile.
+//   script-src 'self' 'wasm-unsafe-eval' 'sha256-…'
+//                                 our own bundles, and of inline scripts only those whose hash
+//                                 the build names: the few lines in index.html's head that put
+//                                 the theme on the page before its first paint (a file of their
+//                                 own would hold that paint up by a round trip). 'wasm-unsafe-eval'
+//                                 lets the SQLite WebAssembly (and any other wasm of ours) compile.
 //                                 With an ad unit: plus the ad script's origin.
 //   style-src 'self' 'unsafe-inline'
 //                                 MUI (emotion) writes its styles into <style> elements at run
@@ -99,12 +103,22 @@ function httpOrigin(address) {
 }
 
 /**
- * @param {{ adUnitId?: string, adScriptUrl?: string, translationBaseUrl?: string }} [build]
- *   what the build was made with: its ad unit (blank: no banners), the ad tag's script and the
- *   origin it sends translations to ("" for its own origin).
+ * The source expression that lets exactly this inline script run, and no other.
+ * @param {string} text the script's text, byte for byte as the page carries it
+ * @returns {string}
+ */
+export function inlineScriptSource(text) {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/**
+ * @param {{ adUnitId?: string, adScriptUrl?: string, translationBaseUrl?: string, inlineScripts?: readonly string[] }} [build]
+ *   what the build was made with: its ad unit (blank: no banners), the ad tag's script, the
+ *   origin it sends translations to ("" for its own origin) and the texts of the inline scripts
+ *   its page carries.
  * @returns {Record<string, string>}
  */
-export function securityHeaders({ adUnitId = '', adScriptUrl = '', translationBaseUrl = '' } = {}) {
+export function securityHeaders({ adUnitId = '', adScriptUrl = '', translationBaseUrl = '', inlineScripts = [] } = {}) {
   const adsOn = adUnitId.trim() !== '';
   const scriptOrigin = adsOn ? httpOrigin(adScriptUrl.trim() || DEFAULT_AD_SCRIPT_URL) : undefined;
   const adOrigins = scriptOrigin
@@ -113,7 +127,7 @@ export function securityHeaders({ adUnitId = '', adScriptUrl = '', translationBa
   const translationOrigin = httpOrigin(translationBaseUrl);
   const policy = [
     ["default-src", "'self'"],
-    ["script-src", "'self'", "'wasm-unsafe-eval'", ...(scriptOrigin ? [scriptOrigin] : [])],
+    ["script-src", "'self'", "'wasm-unsafe-eval'", ...inlineScripts.map(inlineScriptSource), ...(scriptOrigin ? [scriptOrigin] : [])],
     ["style-src", "'self'", "'unsafe-inline'"],
     ["img-src", "'self'", "data:", ...adOrigins],
     ["connect-src", "'self'", ...(translationOrigin ? [translationOrigin] : []), ...adOrigins],

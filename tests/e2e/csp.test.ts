@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { readHeadersFile } from '../../scripts/server/security_headers.mjs';
@@ -24,7 +25,10 @@ test("npm start's server sends the build's security headers with the app page", 
   const page = await request.get('/');
   const built = readHeadersFile(readFileSync('dist/_headers', 'utf8'));
   expect(page.headers()['content-security-policy']).toBe(built['Content-Security-Policy']);
-  expect(page.headers()['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval';");
+  // Our own files, and of inline scripts exactly those the page carries, each by its hash.
+  const inline = [...(await page.text()).matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]!).digest('base64')}'`);
+  expect(inline).toHaveLength(1);
+  expect(page.headers()['content-security-policy']).toContain(`script-src 'self' 'wasm-unsafe-eval' ${inline.join(' ')};`);
   expect(page.headers()).toMatchObject({ 'referrer-policy': 'no-referrer', 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY' });
   expect(page.headers()['permissions-policy']).toContain('microphone=(self)');
 });

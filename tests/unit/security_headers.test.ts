@@ -6,6 +6,7 @@ import type http from 'node:http';
 import { buildFromEnv, headersFileText, readHeadersFile, securityHeaders } from '../../scripts/server/security_headers.mjs';
 import { createServer } from '../../scripts/serve.mjs';
 import { readConfig } from '../../src/config';
+import { themeBootScript } from '../../src/ui/theme/theme_boot';
 import { close, listen, request } from './http_helpers';
 
 /** The policy as directive name → its sources. */
@@ -98,7 +99,17 @@ describe('securityHeaders', () => {
 
 it('the README gives other web servers the headers of a build without ads, as they are', () => {
   const readme = fs.readFileSync(path.join(__dirname, '..', '..', 'README.md'), 'utf8');
-  for (const [name, value] of Object.entries(securityHeaders())) expect(readme).toContain(`${name}: ${value}\n`);
+  for (const [name, value] of Object.entries(securityHeaders({ inlineScripts: [themeBootScript()] }))) expect(readme).toContain(`${name}: ${value}\n`);
+});
+
+it('lets an inline script run only by the hash of its exact text', () => {
+  const sources = (text: string) => policy(securityHeaders({ inlineScripts: [text] }))['script-src']!;
+  const named = sources('document.title = "a";');
+  expect(named).not.toContain("'unsafe-inline'");
+  expect(named.filter((s) => s.startsWith("'sha256-"))).toHaveLength(1);
+  // One character more is another script, refused.
+  expect(sources('document.title = "a"; ')).not.toEqual(named);
+  expect(policy(securityHeaders())['script-src']!.some((s) => s.startsWith("'sha256-"))).toBe(false);
 });
 
 describe('the _headers file', () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import { RowIcon } from '../controls/icon_button';
 import { CHECK_CIRCLE, INFO, REMOVE_CIRCLE, WARNING } from '../controls/icon_paths';
 import './message_bar.css';
@@ -104,8 +104,12 @@ export function useMessageBar(): [show: (text: string, meaning: MessageMeaning) 
       mounted.current = false;
     };
   }, []);
+  // Drawn in the very task that tells it, on its own: a redraw of the screen asked for in the same
+  // breath (after a stored favourite, say) would otherwise hold the message until the whole
+  // screen has been drawn again.
   const show = useCallback((text: string, meaning: MessageMeaning) => {
-    if (mounted.current) setMessage((m) => ({ key: (m?.key ?? 0) + 1, text, meaning }));
+    if (!mounted.current) return;
+    flushSync(() => setMessage((m) => ({ key: (m?.key ?? 0) + 1, text, meaning })));
   }, []);
   const hide = useCallback(() => setMessage(null), []);
   // One plain element: a tap on a star shows it in the same frame as the filled star, so it must

@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { headersFilePlugin } from './scripts/server/headers_file_plugin.mjs';
 import { builtinVoice } from './scripts/vite_builtin_voice.mjs';
 import { designTokens } from './scripts/vite_design_tokens.mjs';
+import { earlyFetches } from './scripts/vite_early_fetches.mjs';
 import { colourTokens, tokenCss } from './src/ui/theme/tokens.ts';
 import { THEME_BOOT_PATH, themeBootScript } from './src/ui/theme/theme_boot.ts';
 import { LAUNCH_SHORTCUTS, shortcutUrl } from './src/ui/navigation/launch_shortcuts.ts';
@@ -19,6 +20,17 @@ export default defineConfig({
     react(),
     headersFilePlugin(),
     builtinVoice(),
+    // The home screen waits for the database, and the database for the worker's script and
+    // SQLite's WebAssembly: both asked for by the page itself, beside its entry script. The page
+    // compiles the WebAssembly from this download and hands it to the worker (sqlite_wasm.ts), so
+    // its fetch must be one this preload serves (same URL, a CORS fetch without credentials
+    // beyond the origin's). The worker's script comes from the HTTP cache the preload filled.
+    earlyFetches({
+      files: [
+        { name: 'sqlite3', ext: '.wasm', link: { rel: 'preload', as: 'fetch', type: 'application/wasm', crossorigin: '' } },
+        { name: 'sql_worker', ext: '.js', link: { rel: 'modulepreload' } },
+      ],
+    }),
     designTokens({ css: tokenCss(), bootScript: themeBootScript(), bootPath: THEME_BOOT_PATH, themeColor: colourTokens.light.bar }),
     VitePWA({
       // A new version waits until every window of the app has closed and is taken up at the

@@ -20,16 +20,13 @@ export default defineConfig({
     react(),
     headersFilePlugin(),
     builtinVoice(),
-    // The home screen waits for the database, and the database for the worker's script and
-    // SQLite's WebAssembly: both asked for by the page itself, beside its entry script. The page
-    // compiles the WebAssembly from this download and hands it to the worker (sqlite_wasm.ts), so
-    // its fetch must be one this preload serves (same URL, a CORS fetch without credentials
-    // beyond the origin's). The worker's script comes from the HTTP cache the preload filled.
+    // The home screen waits for the database, and the database for SQLite's WebAssembly: asked
+    // for by the page itself, beside its entry script, rather than by the worker once its own
+    // script has come. The page compiles it from this download and hands the module to the worker
+    // (sqlite_wasm.ts), so its fetch must be one this preload serves: same URL, a CORS fetch with
+    // the origin's credentials.
     earlyFetches({
-      files: [
-        { name: 'sqlite3', ext: '.wasm', link: { rel: 'preload', as: 'fetch', type: 'application/wasm', crossorigin: '' } },
-        { name: 'sql_worker', ext: '.js', link: { rel: 'modulepreload' } },
-      ],
+      files: [{ name: 'sqlite3', ext: '.wasm', link: { rel: 'preload', as: 'fetch', type: 'application/wasm', crossorigin: '', fetchpriority: 'low' } }],
     }),
     designTokens({ css: tokenCss(), bootScript: themeBootScript(), bootPath: THEME_BOOT_PATH, themeColor: colourTokens.light.bar }),
     VitePWA({

@@ -26,7 +26,13 @@ async function instantiate(imports: Imports): Promise<WebAssembly.Instance> {
     }
   }
   // Named explicitly so that the bundler ships the .wasm file and the worker finds it.
-  return (await WebAssembly.instantiateStreaming(fetch(wasmUrl, { credentials: 'same-origin' }), imports)).instance;
+  try {
+    return (await WebAssembly.instantiateStreaming(fetch(wasmUrl, { credentials: 'same-origin' }), imports)).instance;
+  } catch {
+    // A host that sends the file under another type refuses streaming; the bytes still do.
+    const bytes = await (await fetch(wasmUrl, { credentials: 'same-origin' })).arrayBuffer();
+    return (await WebAssembly.instantiate(bytes, imports)).instance;
+  }
 }
 
 /** SQLite's build on an instance made by `instantiate`; a failure there rejects (Emscripten would wait forever). */

@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { headersFilePlugin } from './scripts/server/headers_file_plugin.mjs';
 import { builtinVoice } from './scripts/vite_builtin_voice.mjs';
 import { designTokens } from './scripts/vite_design_tokens.mjs';
+import { earlyFetches } from './scripts/vite_early_fetches.mjs';
 import { colourTokens, tokenCss } from './src/ui/theme/tokens.ts';
 import { themeBootScript } from './src/ui/theme/theme_boot.ts';
 import { LAUNCH_SHORTCUTS, shortcutUrl } from './src/ui/navigation/launch_shortcuts.ts';
@@ -22,6 +23,14 @@ export default defineConfig({
     react(),
     headersFilePlugin({ inlineScripts: [bootScript] }),
     builtinVoice(),
+    // The home screen waits for the database, and the database for SQLite's WebAssembly: asked
+    // for by the page itself, beside its entry script, rather than by the worker once its own
+    // script has come. The page compiles it from this download and hands the module to the worker
+    // (sqlite_wasm.ts), so its fetch must be one this preload serves: same URL, a CORS fetch with
+    // the origin's credentials.
+    earlyFetches({
+      files: [{ name: 'sqlite3', ext: '.wasm', link: { rel: 'preload', as: 'fetch', type: 'application/wasm', crossorigin: '', fetchpriority: 'low' } }],
+    }),
     designTokens({ css: tokenCss(), bootScript, themeColor: colourTokens.light.bar }),
     VitePWA({
       // A new version waits until every window of the app has closed and is taken up at the

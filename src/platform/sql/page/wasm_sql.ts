@@ -1,5 +1,6 @@
 import { ConnectionRegistry } from '../shared/connection_registry';
 import { requestPersistentStorage } from './persistent_storage';
+import { compiledSqliteWasm } from './sqlite_wasm';
 import {
   fromWireError,
   isHeldElsewhere,
@@ -8,6 +9,7 @@ import {
   type SqlRequestKind,
   type SqlRequests,
   type SqlResponse,
+  type SqlWasmModuleMessage,
 } from '../shared/sql_protocol';
 import { FileError, type SqlPort } from '../sql_port';
 import { HeldElsewhereError, type WindowLock } from '../window_lock';
@@ -39,8 +41,7 @@ export const DATABASES_DIRECTORY = FAVOURITES_DATABASE.directory;
  * talks to it. The composition root makes exactly one such port per page.
  */
 export function createWasmSqlPort(options: WasmSqlPortOptions): SqlPort {
-  const startWorker =
-    options.startWorker ?? (() => new Worker(new URL('../worker/sql_worker.ts', import.meta.url), { type: 'module' }));
+  const startWorker = options.startWorker ?? startSqlWorker;
   const { windowLock } = options;
   const keepStorage = options.keepStorage ?? requestPersistentStorage;
   const registry = new ConnectionRegistry();
@@ -98,6 +99,13 @@ export function createWasmSqlPort(options: WasmSqlPortOptions): SqlPort {
       sql.terminate();
     },
   };
+}
+
+/** The database worker, given SQLite's WebAssembly as the page compiled it. */
+function startSqlWorker(): SqlWorkerLike {
+  const worker = new Worker(new URL('../worker/sql_worker.ts', import.meta.url), { type: 'module' });
+  void compiledSqliteWasm().then((module) => worker.postMessage({ kind: 'wasmModule', module } satisfies SqlWasmModuleMessage));
+  return worker;
 }
 
 class SqlWorkerClient {

@@ -36,6 +36,15 @@ export interface WireError {
   code?: string;
 }
 
+/**
+ * The page's first message to a worker it starts: SQLite's WebAssembly, compiled on the page from
+ * the download index.html began, or null when the page has none and the worker fetches it itself.
+ */
+export interface SqlWasmModuleMessage {
+  kind: 'wasmModule';
+  module: WebAssembly.Module | null;
+}
+
 export type SqlResponse =
   | { id: number; ok: true; value: SqlReplies[SqlRequestKind] }
   | { id: number; ok: false; error: WireError };

@@ -6,6 +6,7 @@ import { headersFilePlugin } from './scripts/server/headers_file_plugin.mjs';
 import { builtinVoice } from './scripts/vite_builtin_voice.mjs';
 import { designTokens } from './scripts/vite_design_tokens.mjs';
 import { earlyFetches } from './scripts/vite_early_fetches.mjs';
+import { precompress } from './scripts/vite_precompress.mjs';
 import { colourTokens, tokenCss } from './src/ui/theme/tokens.ts';
 import { themeBootScript } from './src/ui/theme/theme_boot.ts';
 import { LAUNCH_SHORTCUTS, shortcutUrl } from './src/ui/navigation/launch_shortcuts.ts';
@@ -22,6 +23,7 @@ export default defineConfig({
   plugins: [
     react(),
     headersFilePlugin({ inlineScripts: [bootScript] }),
+    precompress(),
     builtinVoice(),
     // The home screen waits for the database, and the database for SQLite's WebAssembly: asked
     // for by the page itself, beside its entry script, rather than by the worker once its own

@@ -216,7 +216,7 @@ function byteRows(results) {
     return [label, kb(a), kb(f), ratio(a, f), ...(goalName ? cells(goalName) : ['', ''])];
   };
   const rows = [
-    ['bytes (gzip on the wire, pictures as they are)', 'app', 'floor', 'app ÷ floor', 'goal', 'met'],
+    ['bytes (gzip, as the goals count them; brotli goes on the wire where the browser asks; pictures as they are)', 'app', 'floor', 'app ÷ floor', 'goal', 'met'],
     row('7  before the splash', (b) => b.beforeSplash.wire, 'beforeSplashKB'),
     row('7  first screen: all fetched before the home screen stood still', (b) => b.totalWire),
   ];

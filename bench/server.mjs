@@ -7,6 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { promisify } from 'node:util';
 import { createServer } from '../scripts/serve.mjs';
+import { chooseEncoding } from '../scripts/server/accept_encoding.mjs';
 
 // The benchmark never translates; should a request reach the forwarder anyway, it goes to a
 // local port where nothing listens rather than to the translation service.
@@ -15,6 +16,7 @@ export const FLOOR_PATH = '/floor/';
 
 const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.json': 'application/json; charset=utf-8' };
 const gzip = promisify(zlib.gzip);
+const brotli = promisify(zlib.brotliCompress);
 
 /**
  * The floor's files: its folder and the data made from the app's modules. `body(pathname)` gives the
@@ -22,6 +24,11 @@ const gzip = promisify(zlib.gzip);
  */
 export function floorFiles(dir, data) {
   return {
+    /** Every path under /floor/ there is a file for. */
+    async paths() {
+      const names = (await fs.readdir(dir, { withFileTypes: true })).filter((e) => e.isFile()).map((e) => e.name);
+      return ['', ...names, ...[...data.keys()].map((key) => `data/${key}`)].map((name) => FLOOR_PATH + name);
+    },
     async body(pathname) {
       const relative = pathname.slice(FLOOR_PATH.length) || 'index.html';
       if (relative.startsWith('data/')) return data.get(relative.slice('data/'.length)) ?? null;
@@ -29,6 +36,15 @@ export function floorFiles(dir, data) {
       return fs.readFile(path.join(dir, relative)).catch(() => null);
     },
   };
+}
+
+// Each file is packed once, as the app's are ahead (brotli) or on their first request (gzip), so
+// no answer of the floor waits for its packing but the first.
+const packedFiles = new Map();
+function packedOnce(pathname, encoding, body) {
+  const key = `${encoding} ${pathname} ${body.length}`;
+  if (!packedFiles.has(key)) packedFiles.set(key, encoding === 'br' ? brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY } }) : gzip(body, { level: 6 }));
+  return packedFiles.get(key);
 }
 
 async function serveFloor(req, res, floor, pathname) {
@@ -40,10 +56,12 @@ async function serveFloor(req, res, floor, pathname) {
   }
   const type = TYPES[path.extname(pathname)] ?? TYPES['.html'];
   const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
-  // Compressed as the app's server compresses its files, so the two pay alike on the wire.
-  if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-    const packed = await gzip(body, { level: 6 });
-    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': packed.length });
+  // Compressed as the app's server compresses its files (brotli at its highest quality, as the
+  // app's build writes it, or gzip), so the two pay alike on the wire.
+  const encoding = chooseEncoding(req.headers['accept-encoding'], { codings: ['br', 'gzip'] });
+  if (encoding === 'br' || encoding === 'gzip') {
+    const packed = await packedOnce(pathname, encoding, body);
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': packed.length });
     res.end(req.method === 'HEAD' ? undefined : packed);
     return;
   }
@@ -73,7 +91,9 @@ export function startServer(root, { port = Number(process.env.BENCH_PORT ?? 0) |
     }
     serveApp(req, res);
   });
-  return new Promise((resolve, reject) => {
+  // The floor's files packed before the first request, as the app's build packs its files ahead.
+  const packed = floor ? primeFloor(floor) : Promise.resolve();
+  return packed.then(() => new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       const { port: bound } = server.address();
@@ -89,5 +109,12 @@ export function startServer(root, { port = Number(process.env.BENCH_PORT ?? 0) |
           }),
       });
     });
-  });
+  }));
+}
+
+async function primeFloor(floor) {
+  for (const pathname of await floor.paths()) {
+    const body = await floor.body(pathname);
+    if (body) await Promise.all(['br', 'gzip'].map((encoding) => packedOnce(pathname, encoding, body)));
+  }
 }

@@ -19,6 +19,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 import { promisify } from 'node:util';
 import { chooseEncoding } from './server/accept_encoding.mjs';
+import { BROTLI_SUFFIX, COMPRESSIBLE } from './server/compressible.mjs';
 import { forwardTranslation, MAX_HEADER_BYTES, TRANSLATE_PATH } from './server/forward_translation.mjs';
 import { clientAddress, trustedProxiesFromEnv } from './server/client_address.mjs';
 import { createRateLimiter, rateFromEnv } from './server/rate_limit.mjs';
@@ -124,9 +125,6 @@ function cacheControlFor(urlPath) {
   return NO_CACHE;
 }
 
-// Text, scripts, the WebAssembly file and the built-in voice's data shrink to a half or less;
-// pictures are compressed already.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.wasm', '.data', '.svg', '.txt']);
 const gzip = promisify(zlib.gzip);
 // The build does not change while it is served: each file is compressed once, on first request.
 /** @type {Map<string, Promise<Buffer>>} */
@@ -149,6 +147,21 @@ function gzipped(file, stat) {
 }
 
 /**
+ * The brotli form the build wrote beside `file`, when there is one at least as new as the file.
+ * @param {string} file
+ * @param {fs.Stats} stat
+ * @returns {Promise<fs.Stats | null>}
+ */
+async function brotliBeside(file, stat) {
+  try {
+    const packed = await fsp.stat(file + BROTLI_SUFFIX);
+    return packed.isFile() && packed.mtimeMs >= stat.mtimeMs ? packed : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * @param {IncomingMessage} req
  * @param {ServerResponse} res
  * @param {{ file: string, stat: fs.Stats, urlPath: string }} found
@@ -167,14 +180,28 @@ async function serveFile(req, res, { file, stat, urlPath }, cacheControl = cache
   };
   const compressible = COMPRESSIBLE.has(path.extname(file).toLowerCase());
   if (compressible) headers.Vary = 'Accept-Encoding';
-  const encoding = chooseEncoding(req.headers['accept-encoding'], { gzipAvailable: compressible });
+  const brotliForm = compressible ? await brotliBeside(file, stat) : null;
+  /** @type {import('./server/accept_encoding.mjs').Coding[]} */
+  const codings = compressible ? (brotliForm ? ['br', 'gzip'] : ['gzip']) : [];
+  const encoding = chooseEncoding(req.headers['accept-encoding'], { codings });
   if (!encoding) {
-    sendText(res, 406, 'Not acceptable: this file is available as gzip or as it is.', compressible ? { Vary: 'Accept-Encoding' } : {});
+    sendText(res, 406, `Not acceptable: this file is available ${codings.length ? `as ${codings.join(' or ')}, or ` : ''}as it is.`, compressible ? { Vary: 'Accept-Encoding' } : {});
     return;
   }
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);
     res.end();
+    return;
+  }
+  if (encoding === 'br' && brotliForm) {
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'br', 'Content-Length': brotliForm.size });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const stream = fs.createReadStream(file + BROTLI_SUFFIX);
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
     return;
   }
   if (compressible) {

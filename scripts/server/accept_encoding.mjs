@@ -1,6 +1,6 @@
 // @ts-check
 // Content negotiation on Accept-Encoding, with its quality values (RFC 9110, 12.5.3). Hand-written
-// because it is a dozen lines for the two codings this server has: gzip and none ("identity").
+// because it is a dozen lines for the codings this server has: brotli, gzip and none ("identity").
 
 /**
  * The quality of every coding named in an Accept-Encoding value, lower-cased; "*" included.
@@ -26,22 +26,26 @@ function qualities(header) {
   return q;
 }
 
+/** @typedef {'br' | 'gzip'} Coding */
+
 /**
- * Which of "gzip" and "identity" to send, given the request's Accept-Encoding, or undefined when
- * the request refuses both. Without the header anything goes, and we send the file as it is.
- * gzip needs to be asked for (by name or by "*"); identity is acceptable unless refused by
- * "identity;q=0" or by "*;q=0" without an entry of its own, and an empty value asks for it. The
- * higher quality wins; a tie goes to gzip, the smaller answer.
+ * Which of the `codings` the file is available in, or "identity", to send, given the request's
+ * Accept-Encoding, or undefined when the request refuses them all. Without the header anything
+ * goes, and we send the file as it is. A coding needs to be asked for (by name or by "*");
+ * identity is acceptable unless refused by "identity;q=0" or by "*;q=0" without an entry of its
+ * own, and an empty value asks for it. The highest quality wins; a tie goes to the earlier of
+ * `codings` (the smaller answer first), and to any coding over identity.
  * @param {string | string[] | undefined} header
- * @param {{ gzipAvailable?: boolean }} [options]
- * @returns {'gzip' | 'identity' | undefined}
+ * @param {{ codings?: readonly Coding[] }} [options] the codings the file is available in, best first
+ * @returns {Coding | 'identity' | undefined}
  */
-export function chooseEncoding(header, { gzipAvailable = true } = {}) {
+export function chooseEncoding(header, { codings = ['gzip'] } = {}) {
   if (header === undefined) return 'identity';
   const q = qualities(String(header));
   const star = q.get('*');
-  const gzip = gzipAvailable ? q.get('gzip') ?? star ?? 0 : 0;
-  const identity = q.get('identity') ?? star ?? 1;
-  if (gzip === 0 && identity === 0) return undefined;
-  return gzip >= identity && gzip > 0 ? 'gzip' : 'identity';
+  /** @type {[Coding | 'identity', number][]} */
+  const offered = [...codings.map((coding) => /** @type {[Coding, number]} */ ([coding, q.get(coding) ?? star ?? 0])), ['identity', q.get('identity') ?? star ?? 1]];
+  let best = /** @type {[Coding | 'identity', number] | undefined} */ (undefined);
+  for (const entry of offered) if (entry[1] > 0 && (!best || entry[1] > best[1])) best = entry;
+  return best?.[0];
 }

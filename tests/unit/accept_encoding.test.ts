@@ -9,33 +9,48 @@ import { createServer } from '../../scripts/serve.mjs';
 import { close, listen, request } from './http_helpers';
 
 describe('chooseEncoding', () => {
-  it.each<[string | undefined, 'gzip' | 'identity' | undefined]>([
+  // A file the build also wrote in brotli: both codings on offer, brotli first.
+  it.each<[string | undefined, 'br' | 'gzip' | 'identity' | undefined]>([
     [undefined, 'identity'],
     ['', 'identity'],
     ['gzip', 'gzip'],
-    ['gzip, deflate, br, zstd', 'gzip'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br', 'br'],
+    ['BR;q=0.5, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.2', 'identity'],
+    ['br;q=0, gzip, identity;q=0.5', 'gzip'],
+    ['br, gzip;q=0', 'br'],
     ['GZIP', 'gzip'],
     ['x-gzip', 'gzip'],
-    ['br', 'identity'],
+    ['deflate', 'identity'],
     ['gzip;q=0', 'identity'],
     ['gzip; q=0.000', 'identity'],
-    ['gzip;q=0, *', 'identity'],
-    ['*', 'gzip'],
+    ['gzip;q=0, *', 'br'],
+    ['*', 'br'],
     ['*;q=0', undefined],
     ['*;q=0, identity', 'identity'],
     ['*;q=0, gzip;q=0.1', 'gzip'],
     ['identity;q=0', undefined],
     ['identity;q=0, gzip', 'gzip'],
-    ['identity;q=0, gzip;q=0', undefined],
+    ['identity;q=0, gzip;q=0, br;q=0', undefined],
     ['gzip;q=0.5, identity', 'identity'],
     ['gzip;q=0.5, identity;q=0.4', 'gzip'],
     // "*" stands for every coding not named, the file as it is included.
-    ['gzip;q=0.8, *;q=0.9', 'identity'],
-    ['deflate, *;q=0.5', 'gzip'],
+    ['gzip;q=0.8, *;q=0.9', 'br'],
+    ['gzip;q=0.8, br;q=0.7, *;q=0.9', 'identity'],
+    ['deflate, *;q=0.5', 'br'],
     ['gzip;q=nonsense', 'identity'],
     ['gzip;q=1.5', 'identity'],
     ['gzip;q=0.5.5, identity;q=0.1', 'identity'],
   ])('Accept-Encoding %j gets %s', (header, encoding) => {
+    expect(chooseEncoding(header, { codings: ['br', 'gzip'] })).toBe(encoding);
+  });
+
+  it.each<[string, 'gzip' | 'identity']>([
+    ['br', 'identity'],
+    ['br, gzip', 'gzip'],
+    ['*', 'gzip'],
+  ])('for a file in gzip only, %j gets %s', (header, encoding) => {
     expect(chooseEncoding(header)).toBe(encoding);
   });
 
@@ -44,7 +59,7 @@ describe('chooseEncoding', () => {
     ['*', 'identity'],
     ['identity;q=0, gzip', undefined],
   ])('for a file that is not compressed, %j gets %s', (header, encoding) => {
-    expect(chooseEncoding(header, { gzipAvailable: false })).toBe(encoding);
+    expect(chooseEncoding(header, { codings: [] })).toBe(encoding);
   });
 });
 
@@ -82,6 +97,24 @@ describe('the server honours the quality values', () => {
     expect(reply.headers['content-encoding']).toBe(coding);
     expect(reply.headers.vary).toBe('Accept-Encoding');
     if (status === 200) expect((coding === 'gzip' ? zlib.gunzipSync(reply.body) : reply.body).toString()).toBe(SCRIPT);
+  });
+
+  it('sends the brotli form the build wrote beside a file to a browser that asks for brotli, and never a stale one', async () => {
+    const file = path.join(root, 'assets', 'main-Cq7xR2aB.js');
+    fs.writeFileSync(file, SCRIPT);
+    fs.writeFileSync(file + '.br', zlib.brotliCompressSync(SCRIPT));
+    const asked = (header: string) => request(port, '/assets/main-Cq7xR2aB.js', { headers: { 'accept-encoding': header } });
+    const br = await asked('gzip, deflate, br');
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(zlib.brotliDecompressSync(br.body).toString()).toBe(SCRIPT);
+    expect((await asked('gzip')).headers['content-encoding']).toBe('gzip');
+    // A file newer than its brotli form (written again after the build) goes out from itself.
+    const later = new Date(Date.now() + 60_000);
+    fs.writeFileSync(file, SCRIPT + ' ');
+    fs.utimesSync(file, later, later);
+    const fresh = await asked('br, gzip');
+    expect(fresh.headers['content-encoding']).toBe('gzip');
+    expect(zlib.gunzipSync(fresh.body).toString()).toBe(SCRIPT + ' ');
   });
 
   it('a picture is never compressed, and refused only when the file as it is was refused', async () => {

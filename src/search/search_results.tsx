@@ -1,4 +1,4 @@
-import { useRef, useState, type Key } from 'react';
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type Key } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { windowRect } from '../ui/list/list_area';
 import type { Favourite } from '../entity/favourite';
@@ -6,6 +6,8 @@ import { SearchRowFirstLayout, SearchRowSecondLayout, type SearchRowProps } from
 import type { Sdata } from './sdata';
 import type { Pronunciation } from '../pronunciation/guides';
 import type { AnswerBook } from '../answers/answers';
+import { FavouriteMarksContext } from '../ui/list/favourite_marks';
+import { CardHeights, readCardGeometry, sameGeometry, type CardGeometry } from './row_heights';
 
 // Each record gets a key of its own, so a row's height is remembered across searches, and rows
 // sharing an id are still told apart.
@@ -88,12 +90,27 @@ export function SearchResults({ sdatas, layout, pronunciation, answers, onSpeak,
   // A row's height when its texts take one line each (and the guide its own line in the second
   // layout): no row is lower, so the rows built always fill the view.
   const estimate = first ? 68 : pronunciation ? 138 : 118;
+  const marks = useContext(FavouriteMarksContext);
+  // The first layout's cards are sized from their titles' widths, so the list has its true length
+  // before a row is drawn: scrolling then draws rows at the places counted for them, and no
+  // measured row moves the others or starts another drawing.
+  const [geometry, setGeometry] = useState<CardGeometry | null>(null);
+  const heights = useMemo(() => (first && geometry ? new CardHeights(geometry) : null), [first, geometry]);
+  const sizeOf = useCallback(
+    (index: number) => {
+      const record = sdatas[index]!;
+      return heights?.usable ? heights.of(record, marks.get(record.id) !== null) : estimate;
+    },
+    [sdatas, heights, marks, estimate],
+  );
+  // Kept while the result and the sizes stay: a new function makes the virtualizer count every row's place again.
+  const getItemKey = useCallback((index: number) => rowKey(sdatas[index]!), [sdatas, sizeOf]); // eslint-disable-line react-hooks/exhaustive-deps -- sizeOf: new sizes are counted through a new key function
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render here
   const virtualizer = useVirtualizer({
     count: sdatas.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimate,
-    getItemKey: (index) => rowKey(sdatas[index]!),
+    estimateSize: sizeOf,
+    getItemKey,
     overscan: 2,
     initialRect: windowRect(),
     // A scroll re-renders with the next frame rather than synchronously in the scroll event.
@@ -101,6 +118,25 @@ export function SearchResults({ sdatas, layout, pronunciation, answers, onSpeak,
     measureElement: observedSize,
   });
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = adjustNothing;
+  // The geometry is read from a drawn card after the browser's own layout, when the list takes a
+  // width (and again when it changes: a turn of the phone, a zoom), never on the way to a frame.
+  const virtualizerRef = useRef(virtualizer);
+  virtualizerRef.current = virtualizer;
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    if (!first || !scroller || typeof ResizeObserver !== 'function') return;
+    let known: CardGeometry | null = null;
+    const observer = new ResizeObserver(() => {
+      const read = readCardGeometry(scroller);
+      if (!read || sameGeometry(read, known)) return;
+      // Sizes measured at the former width no longer hold.
+      if (known) virtualizerRef.current.measure();
+      known = read;
+      setGeometry(read);
+    });
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [first]);
   const items = virtualizer.getVirtualItems();
   const [places] = useState(() => new RowPlaces());
   const slots = places.take(items.map((item) => item.key));

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type Key } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { windowRect } from '../ui/list/list_area';
 import type { Favourite } from '../entity/favourite';
@@ -90,6 +90,8 @@ export function SearchResults({ sdatas, layout, pronunciation, answers, onSpeak,
   // A row's height when its texts take one line each (and the guide its own line in the second
   // layout): no row is lower, so the rows built always fill the view.
   const estimate = first ? 68 : pronunciation ? 138 : 118;
+  // Read once: asking for the window's size makes the browser lay the page out first.
+  const [initialRect] = useState(windowRect);
   const marks = useContext(FavouriteMarksContext);
   // The first layout's cards are sized from their titles' widths, so the list has its true length
   // before a row is drawn: scrolling then draws rows at the places counted for them, and no
@@ -112,7 +114,7 @@ export function SearchResults({ sdatas, layout, pronunciation, answers, onSpeak,
     estimateSize: sizeOf,
     getItemKey,
     overscan: 2,
-    initialRect: windowRect(),
+    initialRect,
     // A scroll re-renders with the next frame rather than synchronously in the scroll event.
     useFlushSync: false,
     measureElement: observedSize,
@@ -137,27 +139,53 @@ export function SearchResults({ sdatas, layout, pronunciation, answers, onSpeak,
     observer.observe(scroller);
     return () => observer.disconnect();
   }, [first]);
+  // With the sizes known ahead, a row has to tell its size only when it changes (a card opened or
+  // closed, a title broken otherwise than counted): each row element is watched once, for as long
+  // as it stands, whichever record it shows. Without them, every row is measured as it is drawn.
+  const [rowObserver] = useState(() =>
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            const size = Math.round(entry.borderBoxSize?.[0]?.blockSize ?? 0);
+            // A list under another screen is not laid out: its rows measure nothing.
+            if (size > 0 && entry.target.isConnected) virtualizerRef.current.resizeItem(Number(entry.target.getAttribute('data-index')), size);
+          }
+        })
+      : null,
+  );
+  useEffect(() => () => rowObserver?.disconnect(), [rowObserver]);
+  const watchRow = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element || !rowObserver) return;
+      rowObserver.observe(element);
+      return () => rowObserver.unobserve(element);
+    },
+    [rowObserver],
+  );
+  const measureRow = (element: HTMLDivElement | null) => {
+    if (element) virtualizer.measureElement(element);
+  };
+  const sizedAhead = heights?.usable === true && rowObserver !== null;
   const items = virtualizer.getVirtualItems();
   const [places] = useState(() => new RowPlaces());
   const slots = places.take(items.map((item) => item.key));
   const Row: (props: SearchRowProps) => React.ReactNode = first ? SearchRowFirstLayout : SearchRowSecondLayout;
   const before = items[0]?.start ?? 0;
-  const after = Math.max(0, virtualizer.getTotalSize() - (items.at(-1)?.end ?? 0));
+  // The list is as long as all its rows; only the room above the drawn rows changes as it scrolls.
+  const total = virtualizer.getTotalSize();
 
   return (
     <div ref={scrollRef} className="lx-search-scroller">
       {/* On a wide screen the rows stand in a readable column; the whole width still scrolls. */}
-      <div role="list" aria-label="Search results" data-count={sdatas.length} className="lx-column">
+      <div role="list" aria-label="Search results" data-count={sdatas.length} className="lx-column" style={{ minHeight: total }}>
         <div aria-hidden style={{ height: before }} />
         {items.map((item) => {
           const record = sdatas[item.index]!;
           return (
             <div
               key={slots.get(item.key)}
-              // Told again at every drawing, as the row may now show another record.
-              ref={(element) => {
-                if (element) virtualizer.measureElement(element);
-              }}
+              // Measured: told again at every drawing, as the row may now show another record.
+              ref={sizedAhead ? watchRow : measureRow}
               data-index={item.index}
               className="lx-search-item"
               role="listitem"
@@ -168,7 +196,6 @@ export function SearchResults({ sdatas, layout, pronunciation, answers, onSpeak,
             </div>
           );
         })}
-        <div aria-hidden style={{ height: after }} />
       </div>
     </div>
   );

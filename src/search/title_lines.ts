@@ -61,7 +61,7 @@ function canvasContext(): CanvasRenderingContext2D | OffscreenCanvasRenderingCon
 
 /** A word's pieces between which a line may break without a blank: after a hyphen between letters. */
 function pieces(word: string): string[] {
-  return word.split(/(?<=\p{L}-)(?=\p{L})/u);
+  return word.includes('-') ? word.split(/(?<=\p{L}-)(?=\p{L})/u) : [word];
 }
 
 /** The lines `text` takes at `width`, at most `clamp` (the title's `line-clamp`). */

@@ -23,24 +23,34 @@ function rowKey(record: Sdata): number {
 }
 
 /**
- * The places the drawn rows take, so that a new result reuses the rows already built: a record
- * keeps its place while it stays drawn, and one coming into view takes a place another has left.
+ * The places the drawn rows take, so that a new result or a scroll reuses the rows already built: a
+ * record keeps its place while it stays drawn, and one coming into view takes a place another has
+ * left. The rows stand in the page's flow, so a place that moves to another spot among the rows is
+ * a node the browser takes out and puts back; the places are handed out so that as few move as
+ * they can: in the order they stood when every row changes (a fling), and fresh places for rows
+ * coming in above the rows kept (a scroll up), where reusing a place would move every kept row.
  */
-class RowPlaces {
-  private readonly byKey = new Map<Key, number>();
+export class RowPlaces {
+  private byKey = new Map<Key, number>();
   private count = 0;
 
-  /** The place of each of these keys, the rows drawn now. */
+  /** The place of each of these keys, the rows drawn now, in their order. */
   take(drawn: readonly Key[]): ReadonlyMap<Key, number> {
-    const now = new Set(drawn);
+    const previous = this.byKey;
+    // The places left, in the order their rows stood.
     const free: number[] = [];
-    for (const [key, place] of this.byKey) {
-      if (now.has(key)) continue;
-      this.byKey.delete(key);
-      free.push(place);
-    }
-    for (const key of drawn) if (!this.byKey.has(key)) this.byKey.set(key, free.pop() ?? this.count++);
-    return this.byKey;
+    const now = new Set(drawn);
+    for (const [key, place] of previous) if (!now.has(key)) free.push(place);
+    const firstKept = drawn.findIndex((key) => previous.has(key));
+    const next = new Map<Key, number>();
+    drawn.forEach((key, i) => {
+      const kept = previous.get(key);
+      if (kept !== undefined) next.set(key, kept);
+      else if (firstKept !== -1 && i < firstKept) next.set(key, this.count++);
+      else next.set(key, free.shift() ?? this.count++);
+    });
+    this.byKey = next;
+    return next;
   }
 }
 

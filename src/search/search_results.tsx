@@ -90,7 +90,7 @@ export interface SearchResultsProps {
 
 /**
  * The found rows; only those in view are built. They stand one after the other in the page's
- * flow, between two spacers for the rows not built, so a row is drawn at its true height in the
+ * flow, after a spacer for the rows above them, in a list as long as all its rows, so a row is drawn at its true height in the
  * very frame it comes (none overlaps the next or leaves a gap), and nothing is measured on the way
  * there. Their stars read the marks the screen holds.
  */

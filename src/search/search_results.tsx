@@ -1,6 +1,8 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { windowRect } from '../ui/list/list_area';
+import { whenIdle } from '../ui/navigation/lazy_screen';
+import { searchdata } from './allsearchdata';
 import type { Favourite } from '../entity/favourite';
 import { SearchRowFirstLayout, SearchRowSecondLayout, type SearchRowProps } from './search_rows';
 import type { Sdata } from './sdata';
@@ -8,6 +10,9 @@ import type { Pronunciation } from '../pronunciation/guides';
 import type { AnswerBook } from '../answers/answers';
 import { FavouriteMarksContext } from '../ui/list/favourite_marks';
 import { CardHeights, readCardGeometry, sameGeometry, type CardGeometry } from './row_heights';
+
+/** The rows whose heights are worked out in one idle period: a few milliseconds on a slow phone. */
+const IDLE_PART = 100;
 
 // Each record gets a key of its own, so a row's height is remembered across searches, and rows
 // sharing an id are still told apart.
@@ -115,6 +120,21 @@ export function SearchResults({ sdatas, layout, pronunciation, answers, onSpeak,
     },
     [sdatas, heights, marks, estimate],
   );
+  // The whole index's heights worked out while the page is idle, a part at a time, so that a
+  // keystroke finds the heights of its rows ready.
+  useEffect(() => {
+    if (!heights?.usable) return;
+    const all = searchdata();
+    let from = 0;
+    let cancel = () => {};
+    const part = () => {
+      const to = Math.min(all.length, from + IDLE_PART);
+      for (; from < to; from++) heights.of(all[from]!, false);
+      if (from < all.length) cancel = whenIdle(part);
+    };
+    cancel = whenIdle(part);
+    return () => cancel();
+  }, [heights]);
   // Kept while the result and the sizes stay: a new function makes the virtualizer count every row's place again.
   const getItemKey = useCallback((index: number) => rowKey(sdatas[index]!), [sdatas, sizeOf]); // eslint-disable-line react-hooks/exhaustive-deps -- sizeOf: new sizes are counted through a new key function
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render here

@@ -18,7 +18,7 @@ const KEY_TIMEOUT_MS = 8000;
 const SERVICE_WORKER_TIMEOUT_MS = 30000;
 const SEARCH_TYPED = 'good morning';
 const ADDED_MESSAGE = 'Item added to favourites list';
-const FLING_MS = 2000;
+export const FLING_MS = 2000;
 export const FINGER_PX_PER_S = 3000;
 
 /**
@@ -148,7 +148,7 @@ export async function keystrokes(session, expectSearch) {
 }
 
 /** Shows the whole index in the result list (a letter, then the close symbol), its top in view. */
-async function showWholeIndex(session, profile, expectSearch) {
+export async function showWholeIndex(session, profile, expectSearch) {
   const { page } = session;
   await page.keyboard.press('a');
   await shown(page, 'searchList', { value: 'a', ...expectSearch('a') });
@@ -159,7 +159,7 @@ async function showWholeIndex(session, profile, expectSearch) {
 }
 
 /** Scrolls the whole result from its top to its end, over `durationMs` or at `pxPerSecond`. */
-async function scrollWhole(session, expectSearch, how) {
+export async function scrollWhole(session, expectSearch, how) {
   const { page } = session;
   const all = expectSearch('');
   await page.evaluate(() => window.__bench.scrollToTop());

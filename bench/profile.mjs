@@ -2,8 +2,8 @@
 // unminified (the same code, with its modules and function names readable), serves it with the
 // floor, and for the app and the floor records a Chromium trace and CPU profiles (page and worker)
 // of each step: the cold launch to the home screen standing still, a tile tap to its first row,
-// favourite taps (to the stored message), typing "good morning", and the app's built-in voice (its
-// first tap, then a later one). Prints per step the busy time of each thread with its
+// favourite taps (to the stored message), typing "good morning", scrolling the whole search result
+// (a 2 s fling, then at a finger's speed), and the app's built-in voice (its first tap, then a later one). Prints per step the busy time of each thread with its
 // largest trace events, and the JS self time by package or app folder and by function; writes the
 // traces and profiles to bench/profiles/ (open them in Chromium's DevTools, Performance panel).
 // The page is slowed 4x, its workers are not (Chromium throttles no worker); "(program)" in a page
@@ -12,7 +12,7 @@
 //
 //   BENCH_PORT   the server's port (default: one the system picks)
 //   BENCH_PROFILE_TARGETS  app,floor (default both)
-//   BENCH_PROFILE_STEPS    the steps recorded, of launch,tile,favourite,keys,voice (default all;
+//   BENCH_PROFILE_STEPS    the steps recorded, of launch,tile,favourite,keys,scroll,voice (default all;
 //                          the launch is always taken, recorded only when asked for)
 import fs from 'node:fs';
 import os from 'node:os';
@@ -24,7 +24,7 @@ import { screenExpectations } from './expectations.mjs';
 import { floorData } from './floor_data.mjs';
 import { floorFiles, startServer, FLOOR_PATH } from './server.mjs';
 import { launchBrowser, openProfile, press, PROFILES } from './browser.mjs';
-import { ensureHome, favouriteTaps, keystrokes, launch, openSearch, tileTap } from './browser_metrics.mjs';
+import { ensureHome, favouriteTaps, FINGER_PX_PER_S, FLING_MS, keystrokes, launch, openSearch, scrollWhole, showWholeIndex, tileTap } from './browser_metrics.mjs';
 import { openSpokenRow } from './voice_metrics.mjs';
 import { cpuTimes, moduleMap, traceTimes } from './profile_summary.mjs';
 import { splashIdIn } from './splash_html.mjs';
@@ -34,7 +34,7 @@ const root = path.resolve(here, '..');
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lexivora-profile-'));
 const profilesDir = path.join(here, 'profiles');
 const wanted = (process.env.BENCH_PROFILE_TARGETS ?? 'app,floor').split(',').map((s) => s.trim());
-const STEPS = ['launch', 'tile', 'favourite', 'keys', 'voice'];
+const STEPS = ['launch', 'tile', 'favourite', 'keys', 'scroll', 'voice'];
 const steps = (process.env.BENCH_PROFILE_STEPS ?? STEPS.join(',')).split(',').map((s) => s.trim());
 for (const step of steps) if (!STEPS.includes(step)) throw new Error(`BENCH_PROFILE_STEPS: no step "${step}" (there are ${STEPS.join(', ')})`);
 const SPEECH_TIMEOUT_MS = 15000;
@@ -98,6 +98,8 @@ function summarise(name, recording, moduleOf) {
     .filter((t) => /CrRendererMain|DedicatedWorker|Compositor|ThreadPool|VizCompositor|CrGpuMain/.test(t.thread))
     .slice(0, 6);
   const lines = [`== ${name}${recording.wallMs ? ` (${Math.round(recording.wallMs)} ms)` : ''}`];
+  const frames = recording.result?.longFrames === undefined ? null : recording.result;
+  if (frames) lines.push(`  long frames ${frames.longFrames} of ${frames.frames}: ${frames.longFramesMs.join(', ')} ms`);
   for (const t of threads) lines.push(`  ${t.thread}: busy ${t.busyMs} ms — ${eventList(t.events)}`);
   const page = cpuTimes(recording.pageProfile, moduleOf);
   lines.push(`  page JS ${page.totalMs} ms by owner: ${page.owners.map((o) => `${o.name} ${o.ms}`).join(', ')}`);
@@ -152,10 +154,19 @@ async function main() {
           if (steps.includes('favourite')) records.push(['favourite taps (3)', await recorded(browser, session, () => favouriteTaps(session, profile, 3))]);
           await ensureHome(session.page);
         }
-        if (steps.includes('keys')) {
-          log(`${target.name}: keystrokes`);
+        if (steps.includes('keys') || steps.includes('scroll')) {
           await openSearch(session, profile);
-          records.push(['typing and deleting "good morning"', await recorded(browser, session, () => keystrokes(session, expect.search))]);
+          if (steps.includes('keys')) {
+            log(`${target.name}: keystrokes`);
+            records.push(['typing and deleting "good morning"', await recorded(browser, session, () => keystrokes(session, expect.search))]);
+          }
+          if (steps.includes('scroll')) {
+            log(`${target.name}: scrolling the whole search result`);
+            await showWholeIndex(session, profile, expect.search);
+            const through = (how) => scrollWhole(session, expect.search, how);
+            records.push([`scroll fling ${FLING_MS} ms`, await recorded(browser, session, () => through({ durationMs: FLING_MS }))]);
+            records.push([`scroll finger ${FINGER_PX_PER_S} px/s`, await recorded(browser, session, () => through({ pxPerSecond: FINGER_PX_PER_S }))]);
+          }
           await ensureHome(session.page);
         }
         // The built-in voice is the app's own.
@@ -167,7 +178,7 @@ async function main() {
         }
         for (const [step, recording] of records) {
           lines.push(...summarise(`${target.name}: ${step}`, recording, moduleOf));
-          save(`${target.name}-${step.split(' ').slice(0, step.startsWith('voice') ? 2 : 1).join('-')}`, recording);
+          save(`${target.name}-${step.split(' ').slice(0, /^(voice|scroll)/.test(step) ? 2 : 1).join('-')}`, recording);
         }
       } finally {
         await session.close();

@@ -63,14 +63,37 @@ function Star({ record, onAdd, onRemove }: Pick<SearchRowProps, 'record' | 'onAd
   return <MarkedStar record={record} id={record.id} label={record.name} padded={false} onAdd={onAdd} onRemove={onRemove} />;
 }
 
-/** First layout: a card that opens on a tap to show the pronunciation line and the loudspeaker. */
+/** What an opened card of the first layout shows under its title: built only while it is open. */
+function OpenedCard({ record, panelId, pronunciation, answers, onSpeak, onSpeakSlowly, onSpeakAnswer, onShow }: Omit<SearchRowProps, 'onAdd' | 'onRemove'> & { panelId: string }) {
+  const recorder = useRowRecorder(record.meaning, record.name);
+  return (
+    <div id={panelId}>
+      <div className="lx-search-opened-line">
+        <LowerLine record={record} />
+        <SpeechControls record={record} onSpeak={onSpeak} onSpeakSlowly={onSpeakSlowly} onShow={onShow} />
+        {recorder.button}
+      </div>
+      <div className="lx-search-opened-guide">
+        <GuideLine guide={pronunciation?.guideFor(record.meaning, record.id)} />
+        {recorder.panel}
+        <HeardAnswers answers={answers?.forPhrase(record) ?? []} engine="ttsEngine" showGuide={pronunciation !== null} onSpeak={onSpeakAnswer} />
+      </div>
+      <div aria-hidden className="lx-search-gap" />
+    </div>
+  );
+}
+
+/**
+ * First layout: a card that opens on a tap to show the pronunciation line and the loudspeaker.
+ * Closed, it is a title and a star, and nothing more is built: scrolling takes up new cards
+ * every frame.
+ */
 export const SearchRowFirstLayout = memo(function SearchRowFirstLayout({ record, pronunciation, answers, onSpeak, onSpeakSlowly, onSpeakAnswer, onShow, onAdd, onRemove }: SearchRowProps) {
   // Open for one record: a row of the list shows another record after a search, and that one starts closed.
   const [openFor, setOpenFor] = useState<Sdata | null>(null);
   const open = openFor === record;
   const panelId = useId();
   const toggle = useCallback(() => setOpenFor((shown) => (shown === record ? null : record)), [record]);
-  const recorder = useRowRecorder(record.meaning, record.name);
   return (
     <div className="lx-card lx-search-card" data-elevation={ELEVATION} data-expanded={open}>
       <div className="lx-search-card-header">
@@ -79,21 +102,7 @@ export const SearchRowFirstLayout = memo(function SearchRowFirstLayout({ record,
         </RippleButton>
         <Star record={record} onAdd={onAdd} onRemove={onRemove} />
       </div>
-      {open && (
-        <div id={panelId}>
-          <div className="lx-search-opened-line">
-            <LowerLine record={record} />
-            <SpeechControls record={record} onSpeak={onSpeak} onSpeakSlowly={onSpeakSlowly} onShow={onShow} />
-            {recorder.button}
-          </div>
-          <div className="lx-search-opened-guide">
-            <GuideLine guide={pronunciation?.guideFor(record.meaning, record.id)} />
-            {recorder.panel}
-            <HeardAnswers answers={answers?.forPhrase(record) ?? []} engine="ttsEngine" showGuide={pronunciation !== null} onSpeak={onSpeakAnswer} />
-          </div>
-          <div aria-hidden className="lx-search-gap" />
-        </div>
-      )}
+      {open && <OpenedCard key={record.id} record={record} panelId={panelId} pronunciation={pronunciation} answers={answers} onSpeak={onSpeak} onSpeakSlowly={onSpeakSlowly} onSpeakAnswer={onSpeakAnswer} onShow={onShow} />}
     </div>
   );
 });

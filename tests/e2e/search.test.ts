@@ -75,3 +75,42 @@ test('a first-layout card is white while closed and grey while open, and a row t
   await expect(page.getByRole('button', { name: 'Good night', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { expanded: true })).toHaveCount(0);
 });
+
+test('the whole result scrolls from its first row to its last with the rows touching, none cut, in both layouts', async ({ page }) => {
+  for (const layout of [1, 2]) {
+    await storeSettings(page, { layout });
+    await openHome(page);
+    await openSearch(page);
+    await page.getByRole('textbox').fill('a');
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await expect(results(page)).toHaveAttribute('data-count', '1429');
+    // Screenful by screenful, each step once the browser has drawn it: the drawn rows follow one
+    // another without a gap or an overlap, and cover the view.
+    const faults = await page.evaluate(async () => {
+      const scroller = document.querySelector<HTMLElement>('.lx-search-scroller')!;
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const found: string[] = [];
+      for (let top = 0; ; top += scroller.clientHeight) {
+        scroller.scrollTop = top;
+        await frame();
+        await frame();
+        const view = scroller.getBoundingClientRect();
+        const rows = [...scroller.querySelectorAll<HTMLElement>('[role="listitem"]')].map((row) => ({ at: Number(row.getAttribute('aria-posinset')), box: row.getBoundingClientRect() }));
+        rows.slice(1).forEach((row, i) => {
+          if (row.at !== rows[i]!.at + 1) found.push(`row ${row.at} follows row ${rows[i]!.at}`);
+          if (Math.abs(row.box.top - rows[i]!.box.bottom) > 1) found.push(`row ${row.at} starts at ${row.box.top}, row ${rows[i]!.at} ends at ${rows[i]!.box.bottom}`);
+        });
+        if (rows[0]!.box.top > view.top + 1) found.push(`a gap above row ${rows[0]!.at} at ${scroller.scrollTop}`);
+        if (rows.at(-1)!.box.bottom < view.bottom - 1) found.push(`a gap under row ${rows.at(-1)!.at} at ${scroller.scrollTop}`);
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) {
+          if (rows.at(-1)!.at !== 1429) found.push(`the end shows row ${rows.at(-1)!.at}`);
+          return found;
+        }
+      }
+    });
+    expect(faults).toEqual([]);
+    // No title is cut: every drawn title shows all of its lines.
+    const cut = await page.locator('.lx-search-title').evaluateAll((titles) => titles.filter((t) => t.scrollHeight > t.clientHeight + 1).map((t) => t.textContent));
+    expect(cut).toEqual([]);
+  }
+});

@@ -17,15 +17,18 @@ const STAR_HOLLOW = 'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 1
 const LOUDSPEAKER = 'M3 9v6h4l5 5V4L7 9zm13.5 3c0-1.77-1.02-3.29-2.5-4.03v8.05c1.48-.73 2.5-2.25 2.5-4.02M14 3.23v2.06c2.89.86 5 3.54 5 6.71s-2.11 5.85-5 6.71v2.06c4.01-.91 7-4.49 7-8.77s-2.99-7.86-7-8.77';
 export const CIRCLED_CROSS = 'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m3.59-13L12 10.59 8.41 7 7 8.41 10.59 12 7 15.59 8.41 17 12 13.41 15.59 17 17 15.59 13.41 12 17 8.41z';
 
+/** The stars' sizes in px: the filled one is drawn larger, as the outline's own box is smaller. */
+export const STAR_SIZE = { filled: 50, hollow: 40 } as const;
+
 /** The favourite control: a hollow star (add) until the lookup finds the favourite, then a filled one (remove). */
 export const FavouriteStar = memo(function FavouriteStar({ marked, label, onAdd, onRemove, padded = true }: { marked: boolean; label: string; onAdd: () => void; onRemove: () => void; padded?: boolean }) {
   return marked ? (
     <RowIconButton label={`Remove ${label} from favourites`} pressed color={STAR} padded={padded} onPress={onRemove}>
-      <RowIcon path={STAR_FILLED} size={50} />
+      <RowIcon path={STAR_FILLED} size={STAR_SIZE.filled} />
     </RowIconButton>
   ) : (
     <RowIconButton label={`Add ${label} to favourites`} pressed={false} color={STAR} padded={padded} onPress={onAdd}>
-      <RowIcon path={STAR_HOLLOW} size={40} />
+      <RowIcon path={STAR_HOLLOW} size={STAR_SIZE.hollow} />
     </RowIconButton>
   );
 });

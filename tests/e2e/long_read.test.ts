@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { installFakes } from './support';
 import { plant, serveFromSource, withFavourites } from './planted_files';
+import { PENDING_FAVOURITES_JOURNAL } from '../../src/platform/storage_map';
 
 // With a favourites table as large as an import can make, every list reads 95,000 rows: a star
 // tapped meanwhile must be kept from the moment it is drawn, however soon the window goes.
@@ -40,6 +41,10 @@ async function endAndReopen(ending: Ending, browser: { context: BrowserContext; 
     return browser.page;
   }
   if (ending === 'kill') {
+    // A browser killed outright keeps only what is on disk, and it puts local storage there only
+    // a while later: the star is kept once its write to the file has been answered, which is when
+    // the page lets its journal entry go. (Closed or reloaded, the journal keeps it at once.)
+    await browser.page.waitForFunction((name) => localStorage.getItem(name) === null, PENDING_FAVOURITES_JOURNAL, { timeout: 30_000 });
     const cdp = await browser.context.browser()!.newBrowserCDPSession();
     const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
     const pid = processInfo.find((p) => p.type === 'browser')!.id;

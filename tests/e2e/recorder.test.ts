@@ -263,10 +263,8 @@ test('after one visit the recorder loads, records and draws with the network gon
     await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible({ timeout: 15_000 });
     await reloadOffline(page, context, server);
     await page.getByRole('button', { name: 'Greetings', exact: true }).click();
-    const recorder = await startRecording(page);
-    await expect(recorder).toHaveAttribute('data-phase', 'recording');
-    await recorder.getByRole('button', { name: 'Stop' }).click();
-    await expect(recorder).toHaveAttribute('data-phase', 'ready', { timeout: 15_000 });
+    // A take of some length: a Stop in the very moment recording began leaves no take to draw.
+    const recorder = await recordFor(page, 800);
     await expect(recorder.locator('canvas[data-lane="voice"]')).toHaveAttribute('data-contour-points', /[1-9]/, { timeout: 20_000 });
   } finally {
     await context.setOffline(false);

@@ -146,19 +146,46 @@ function gzipped(file, stat) {
   return body;
 }
 
+/** @type {Map<string, Promise<fs.Stats | null>>} */
+const brotliForms = new Map();
+
 /**
- * The brotli form the build wrote beside `file`, when there is one at least as new as the file.
+ * The brotli form the build wrote beside `file`, when there is one at least as new as the file;
+ * looked for once per version of the file, as its gzip form is made once.
  * @param {string} file
  * @param {fs.Stats} stat
  * @returns {Promise<fs.Stats | null>}
  */
-async function brotliBeside(file, stat) {
-  try {
-    const packed = await fsp.stat(file + BROTLI_SUFFIX);
-    return packed.isFile() && packed.mtimeMs >= stat.mtimeMs ? packed : null;
-  } catch {
-    return null;
+function brotliBeside(file, stat) {
+  const key = `${file}:${stat.mtimeMs}:${stat.size}`;
+  let found = brotliForms.get(key);
+  if (!found) {
+    found = fsp.stat(file + BROTLI_SUFFIX).then(
+      (packed) => (packed.isFile() && packed.mtimeMs >= stat.mtimeMs ? packed : null),
+      () => null,
+    );
+    brotliForms.set(key, found);
   }
+  return found;
+}
+
+/**
+ * Sends a file of `size` bytes from disk, or only the headers for a HEAD request.
+ * @param {IncomingMessage} req
+ * @param {ServerResponse} res
+ * @param {string} file
+ * @param {Record<string, string>} headers
+ * @param {number} size
+ */
+function sendFromDisk(req, res, file, headers, size) {
+  res.writeHead(200, { ...headers, 'Content-Length': size });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = fs.createReadStream(file);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
 }
 
 /**
@@ -194,32 +221,16 @@ async function serveFile(req, res, { file, stat, urlPath }, cacheControl = cache
     return;
   }
   if (encoding === 'br' && brotliForm) {
-    res.writeHead(200, { ...headers, 'Content-Encoding': 'br', 'Content-Length': brotliForm.size });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    const stream = fs.createReadStream(file + BROTLI_SUFFIX);
-    stream.on('error', () => res.destroy());
-    stream.pipe(res);
+    sendFromDisk(req, res, file + BROTLI_SUFFIX, { ...headers, 'Content-Encoding': 'br' }, brotliForm.size);
     return;
   }
-  if (compressible) {
-    if (encoding === 'gzip') {
-      const body = await gzipped(file, stat);
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
-      res.end(req.method === 'HEAD' ? undefined : body);
-      return;
-    }
-  }
-  res.writeHead(200, { ...headers, 'Content-Length': stat.size });
-  if (req.method === 'HEAD') {
-    res.end();
+  if (encoding === 'gzip') {
+    const body = await gzipped(file, stat);
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
     return;
   }
-  const stream = fs.createReadStream(file);
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
+  sendFromDisk(req, res, file, headers, stat.size);
 }
 
 /**

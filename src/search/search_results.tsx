@@ -3,11 +3,8 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { windowRect } from '../ui/list/list_area';
 import { whenIdle } from '../ui/navigation/lazy_screen';
 import { searchdata } from './allsearchdata';
-import type { Favourite } from '../entity/favourite';
 import { SearchRowFirstLayout, SearchRowSecondLayout, type SearchRowProps } from './search_rows';
 import type { Sdata } from './sdata';
-import type { Pronunciation } from '../pronunciation/guides';
-import type { AnswerBook } from '../answers/answers';
 import { FavouriteMarksContext } from '../ui/list/favourite_marks';
 import { CardHeights, readCardGeometry, sameGeometry, type CardGeometry } from './row_heights';
 
@@ -79,19 +76,11 @@ function observedSize(element: Element, entry: ResizeObserverEntry | undefined, 
 // stand in the page's flow, and the browser keeps the row in view where it is (scroll anchoring).
 const adjustNothing = () => false;
 
-export interface SearchResultsProps {
+export type SearchResultsProps = Omit<SearchRowProps, 'record'> & {
   sdatas: readonly Sdata[];
   /** 1 for the first layout, any other value for the second. */
   layout: number;
-  pronunciation: Pronunciation | null;
-  answers: AnswerBook | null;
-  onSpeak: (record: Sdata) => void;
-  onSpeakAnswer: (text: string) => void;
-  onSpeakSlowly: (record: Sdata) => void;
-  onShow: (record: Sdata) => void;
-  onAdd: (record: Sdata) => void;
-  onRemove: (favourite: Favourite) => void;
-}
+};
 
 /**
  * The found rows; only those in view are built. They stand one after the other in the page's

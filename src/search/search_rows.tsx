@@ -8,25 +8,17 @@ import { RippleButton } from '../ui/controls/ripple_button';
 import '../ui/list/rows.css';
 import './search.css';
 import { GuideLine } from '../ui/list/pronunciation_guide';
-import type { Pronunciation } from '../pronunciation/guides';
-import type { AnswerBook } from '../answers/answers';
 import { HeardAnswers } from '../ui/list/heard_answers';
 import type { Sdata } from './sdata';
 import { useRowRecorder } from '../ui/recorder/row_recorder';
+import type { PhraseRowListProps } from '../ui/list/phrase_row_parts';
 
-export interface SearchRowProps {
+/** A found row: the guides once they are here (if the user shows them), what may be heard back in an opened row. Each layout is a component of its own. */
+export type SearchRowProps = Omit<PhraseRowListProps<Sdata>, 'firstLayout'> & {
   record: Sdata;
-  /** The guides, once they are here and if the user shows them. */
-  pronunciation: Pronunciation | null;
-  /** What you may hear back, once it is here: shown in an opened row. */
-  answers: AnswerBook | null;
-  onSpeak: (record: Sdata) => void;
-  onSpeakAnswer: (text: string) => void;
-  onSpeakSlowly: (record: Sdata) => void;
-  onShow: (record: Sdata) => void;
   onAdd: (record: Sdata) => void;
   onRemove: (favourite: Favourite) => void;
-}
+};
 
 // The rows' look is in search.css: a keystroke redraws the rows in view, which then set no styles
 // of their own. The rows take no draw generation: their stars read it from the list, so a redraw

@@ -6,7 +6,6 @@ import { lx } from '../../ui/theme/tokens';
 import { stringToUpper } from '../../entity/string';
 import { DEFAULT_LAYOUT_STYLE, DEFAULT_VOICE_PITCH, DEFAULT_VOICE_SPEED, readLayoutStyle, readShowGuide, readVoicePitch, readVoiceSpeed } from '../../model/language_app_settings';
 import { usePronunciationGuides } from '../../ui/list/pronunciation_guide';
-import type { Pronunciation } from '../../pronunciation/guides';
 import { getTtsEnginefav, stopEngine } from '../../speech/engines';
 import { inRow, NORWEGIAN, speakWith, type SpeakAs } from '../../speech/speak_routine';
 import { BannerSlot } from '../../ui/bars/banner_slot';
@@ -25,8 +24,7 @@ import { inNextTask } from '../../ui/hooks/after_paint';
 import { useSpeechReady } from '../../ui/hooks/use_speech_ready';
 import { EmptyState, NO_FAVOURITES_TEXT } from '../../ui/list/empty_state';
 import { useAnswers } from '../../ui/list/heard_answers';
-import { usePhraseRowParts } from '../../ui/list/phrase_row_parts';
-import type { AnswerBook } from '../../answers/answers';
+import { usePhraseRowParts, type PhraseRowListProps } from '../../ui/list/phrase_row_parts';
 import { FavouritesMenu } from './favourites_menu';
 import { AppBarButton } from '../../ui/bars/app_bar';
 import { PRACTISE } from '../../ui/controls/icon_paths';
@@ -202,16 +200,9 @@ function FavouritesActions({ favouriteDAO }: { favouriteDAO: FavouriteDAO }) {
 }
 
 /** One favourite in the chosen layout, with its speaker and its delete cross. */
-const FavouriteRow = memo(function FavouriteRow({ favourite, position, firstLayout, pronunciation, answers, onSpeak, onSpeakSlowly, onSpeakAnswer, onShow, onRemove }: {
+const FavouriteRow = memo(function FavouriteRow({ favourite, position, firstLayout, pronunciation, answers, onSpeak, onSpeakSlowly, onSpeakAnswer, onShow, onRemove }: PhraseRowListProps<Favourite> & {
   favourite: Favourite;
   position: number;
-  firstLayout: boolean;
-  pronunciation: Pronunciation | null;
-  answers: AnswerBook | null;
-  onSpeak: (favourite: Favourite) => void;
-  onSpeakAnswer: (text: string) => void;
-  onSpeakSlowly: (favourite: Favourite) => void;
-  onShow: (favourite: Favourite) => void;
   onRemove: (favourite: Favourite) => void;
 }) {
   const name = stringToUpper(favourite.name);

@@ -17,7 +17,7 @@ import { useNavigator } from '../../ui/navigation/navigator';
 import { MarkedStar } from '../../ui/list/phrase_controls';
 import { FavouriteMarksContext, useFavouriteMarks } from '../../ui/list/favourite_marks';
 import { usePronunciationGuides } from '../../ui/list/pronunciation_guide';
-import { loadedGuides, type Pronunciation } from '../../pronunciation/guides';
+import { loadedGuides } from '../../pronunciation/guides';
 import { ScreenAppBar } from '../../ui/bars/screen_app_bar';
 import { AppBarButton } from '../../ui/bars/app_bar';
 import { PRACTISE, STAR } from '../../ui/controls/icon_paths';
@@ -28,8 +28,7 @@ import { CentredProgress, CentredText, PlainRows } from '../../ui/list/list_area
 import { CardPhraseRow, NumberedPhraseRow, phraseRowEstimate, type LineLook } from '../../ui/list/phrase_rows';
 import { reportUnwatched } from '../../ui/hooks/unwatched';
 import { useAnswers } from '../../ui/list/heard_answers';
-import { usePhraseRowParts } from '../../ui/list/phrase_row_parts';
-import type { AnswerBook } from '../../answers/answers';
+import { usePhraseRowParts, type PhraseRowListProps } from '../../ui/list/phrase_row_parts';
 import { afterNextPaint, inNextTask } from '../../ui/hooks/after_paint';
 import { useSpeechReady } from '../../ui/hooks/use_speech_ready';
 
@@ -254,16 +253,9 @@ export function WordListingPage({ favouriteDAO, dataKey, title }: { favouriteDAO
 }
 
 /** One phrase, in the chosen layout, with its star drawn from the screen's marks. */
-const PhraseRow = memo(function PhraseRow({ phrase, position, firstLayout, pronunciation, answers, onSpeak, onSpeakSlowly, onSpeakAnswer, onShow, onAdd, onRemove }: {
+const PhraseRow = memo(function PhraseRow({ phrase, position, firstLayout, pronunciation, answers, onSpeak, onSpeakSlowly, onSpeakAnswer, onShow, onAdd, onRemove }: PhraseRowListProps<User> & {
   phrase: User;
   position: number;
-  firstLayout: boolean;
-  pronunciation: Pronunciation | null;
-  answers: AnswerBook | null;
-  onSpeak: (phrase: User) => void;
-  onSpeakAnswer: (text: string) => void;
-  onSpeakSlowly: (phrase: User) => void;
-  onShow: (phrase: User) => void;
   onAdd: (phrase: User) => void;
   onRemove: (favourite: Favourite) => void;
 }) {

@@ -27,6 +27,9 @@ export interface PhraseRowPartsOptions<P extends RowPhrase> {
   onSpeakAnswer: (text: string) => void;
 }
 
+/** What a list hands each of its phrase rows, beside the phrase itself and its own star or cross. */
+export type PhraseRowListProps<P extends RowPhrase> = Omit<PhraseRowPartsOptions<P>, 'label' | 'engine'>;
+
 /**
  * The parts every phrase row has beside its own star or cross: Show, slowly and the loudspeaker,
  * the guide, what may be heard back, and the recorder's button and panel. The lists lay them out

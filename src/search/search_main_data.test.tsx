@@ -414,12 +414,12 @@ describe('speaking a row', () => {
     expect(toggle).toHaveAttribute('aria-expanded', 'false');
   });
 
-  it('keeps a card open for its own phrase: the row another phrase takes after a search starts closed', async () => {
+  it('keeps a card open while the user types on and its phrase stays found: a card another phrase takes starts closed', async () => {
     await openSearch();
     await search('good');
     await user().click(screen.getByRole('button', { name: 'Good day', expanded: false }));
-    // Still found: still open.
-    await search('good d');
+    // Still found at every letter: still open.
+    await user().type(field(), ' d');
     expect(screen.getByRole('button', { name: 'Good day' })).toHaveAttribute('aria-expanded', 'true');
     // Gone, and the row's place taken by others: all of them closed.
     await search('good n');

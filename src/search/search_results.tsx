@@ -1,15 +1,9 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key } from 'react';
+import { useCallback, useRef, useState, type Key } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { windowRect } from '../ui/list/list_area';
-import { whenIdle } from '../ui/navigation/lazy_screen';
-import { searchdata } from './allsearchdata';
-import { SearchRowFirstLayout, SearchRowSecondLayout, type SearchRowProps } from './search_rows';
+import { SearchRowSecondLayout, type SearchRowProps } from './search_rows';
+import { SearchCards } from './search_cards';
 import type { Sdata } from './sdata';
-import { FavouriteMarksContext } from '../ui/list/favourite_marks';
-import { CardHeights, readCardGeometry, sameGeometry, type CardGeometry } from './row_heights';
-
-/** The rows whose heights are worked out in one idle period: a few milliseconds on a slow phone. */
-const IDLE_PART = 100;
 
 // Each record gets a key of its own, so a row's height is remembered across searches, and rows
 // sharing an id are still told apart.
@@ -82,55 +76,31 @@ export type SearchResultsProps = Omit<SearchRowProps, 'record'> & {
   layout: number;
 };
 
+/** The found rows in the layout chosen: the first layout's cards, or the second's numbered rows. */
+export function SearchResults({ layout, ...rest }: SearchResultsProps) {
+  return layout === 1 ? <SearchCards {...rest} /> : <SearchRows {...rest} />;
+}
+
 /**
- * The found rows; only those in view are built. They stand one after the other in the page's
- * flow, after a spacer for the rows above them, in a list as long as all its rows, so a row is drawn at its true height in the
- * very frame it comes (none overlaps the next or leaves a gap), and nothing is measured on the way
- * there. Their stars read the marks the screen holds.
+ * The second layout's found rows; only those in view are built. They stand one after the other in
+ * the page's flow, after a spacer for the rows above them, in a list as long as all its rows, each
+ * measured as it is drawn. Their stars read the marks the screen holds.
  */
-export function SearchResults({ sdatas, layout, pronunciation, answers, onSpeak, onSpeakSlowly, onSpeakAnswer, onShow, onAdd, onRemove }: SearchResultsProps) {
+function SearchRows({ sdatas, pronunciation, answers, onSpeak, onSpeakSlowly, onSpeakAnswer, onShow, onAdd, onRemove }: Omit<SearchResultsProps, 'layout'>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const first = layout === 1;
-  // A row's height when its texts take one line each (and the guide its own line in the second
-  // layout): no row is lower, so the rows built always fill the view.
-  const estimate = first ? 68 : pronunciation ? 138 : 118;
+  // A row's height when its texts take one line each and the guide its own line: no row is
+  // lower, so the rows built always fill the view.
+  const estimate = pronunciation ? 138 : 118;
   // Read once: asking for the window's size makes the browser lay the page out first.
   const [initialRect] = useState(windowRect);
-  const marks = useContext(FavouriteMarksContext);
-  // The first layout's cards are sized from their titles' widths, so the list has its true length
-  // before a row is drawn: scrolling then draws rows at the places counted for them, and no
-  // measured row moves the others or starts another drawing.
-  const [geometry, setGeometry] = useState<CardGeometry | null>(null);
-  const heights = useMemo(() => (first && geometry ? new CardHeights(geometry) : null), [first, geometry]);
-  const sizeOf = useCallback(
-    (index: number) => {
-      const record = sdatas[index]!;
-      return heights?.usable ? heights.of(record, marks.get(record.id) !== null) : estimate;
-    },
-    [sdatas, heights, marks, estimate],
-  );
-  // The whole index's heights worked out while the page is idle, a part at a time, so that a
-  // keystroke finds the heights of its rows ready.
-  useEffect(() => {
-    if (!heights?.usable) return;
-    const all = searchdata();
-    let from = 0;
-    let cancel = () => {};
-    const part = () => {
-      const to = Math.min(all.length, from + IDLE_PART);
-      for (; from < to; from++) heights.of(all[from]!, false);
-      if (from < all.length) cancel = whenIdle(part);
-    };
-    cancel = whenIdle(part);
-    return () => cancel();
-  }, [heights]);
-  // Kept while the result and the sizes stay: a new function makes the virtualizer count every row's place again.
-  const getItemKey = useCallback((index: number) => rowKey(sdatas[index]!), [sdatas, sizeOf]); // eslint-disable-line react-hooks/exhaustive-deps -- sizeOf: new sizes are counted through a new key function
+  const estimateSize = useCallback(() => estimate, [estimate]);
+  // Kept while the result stays: a new function makes the virtualizer count every row's place again.
+  const getItemKey = useCallback((index: number) => rowKey(sdatas[index]!), [sdatas]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read afresh on every render here
   const virtualizer = useVirtualizer({
     count: sdatas.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: sizeOf,
+    estimateSize,
     getItemKey,
     overscan: 2,
     initialRect,
@@ -139,56 +109,12 @@ export function SearchResults({ sdatas, layout, pronunciation, answers, onSpeak,
     measureElement: observedSize,
   });
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = adjustNothing;
-  // The geometry is read from a drawn card after the browser's own layout, when the list takes a
-  // width (and again when it changes: a turn of the phone, a zoom), never on the way to a frame.
-  const virtualizerRef = useRef(virtualizer);
-  virtualizerRef.current = virtualizer;
-  useLayoutEffect(() => {
-    const scroller = scrollRef.current;
-    if (!first || !scroller || typeof ResizeObserver !== 'function') return;
-    let known: CardGeometry | null = null;
-    const observer = new ResizeObserver(() => {
-      const read = readCardGeometry(scroller);
-      if (!read || sameGeometry(read, known)) return;
-      // Sizes measured at the former width no longer hold.
-      if (known) virtualizerRef.current.measure();
-      known = read;
-      setGeometry(read);
-    });
-    observer.observe(scroller);
-    return () => observer.disconnect();
-  }, [first]);
-  // With the sizes known ahead, a row has to tell its size only when it changes (a card opened or
-  // closed, a title broken otherwise than counted): each row element is watched once, for as long
-  // as it stands, whichever record it shows. Without them, every row is measured as it is drawn.
-  const [rowObserver] = useState(() =>
-    typeof ResizeObserver === 'function'
-      ? new ResizeObserver((entries) => {
-          for (const entry of entries) {
-            const size = Math.round(entry.borderBoxSize?.[0]?.blockSize ?? 0);
-            // A list under another screen is not laid out: its rows measure nothing.
-            if (size > 0 && entry.target.isConnected) virtualizerRef.current.resizeItem(Number(entry.target.getAttribute('data-index')), size);
-          }
-        })
-      : null,
-  );
-  useEffect(() => () => rowObserver?.disconnect(), [rowObserver]);
-  const watchRow = useCallback(
-    (element: HTMLDivElement | null) => {
-      if (!element || !rowObserver) return;
-      rowObserver.observe(element);
-      return () => rowObserver.unobserve(element);
-    },
-    [rowObserver],
-  );
   const measureRow = (element: HTMLDivElement | null) => {
     if (element) virtualizer.measureElement(element);
   };
-  const sizedAhead = heights?.usable === true && rowObserver !== null;
   const items = virtualizer.getVirtualItems();
   const [places] = useState(() => new RowPlaces());
   const slots = places.take(items.map((item) => item.key));
-  const Row: (props: SearchRowProps) => React.ReactNode = first ? SearchRowFirstLayout : SearchRowSecondLayout;
   const before = items[0]?.start ?? 0;
   // The list is as long as all its rows; only the room above the drawn rows changes as it scrolls.
   const total = virtualizer.getTotalSize();
@@ -204,14 +130,14 @@ export function SearchResults({ sdatas, layout, pronunciation, answers, onSpeak,
             <div
               key={slots.get(item.key)}
               // Measured: told again at every drawing, as the row may now show another record.
-              ref={sizedAhead ? watchRow : measureRow}
+              ref={measureRow}
               data-index={item.index}
               className="lx-search-item"
               role="listitem"
               aria-posinset={item.index + 1}
               aria-setsize={sdatas.length}
             >
-              <Row record={record} pronunciation={pronunciation} answers={answers} onSpeak={onSpeak} onSpeakSlowly={onSpeakSlowly} onSpeakAnswer={onSpeakAnswer} onShow={onShow} onAdd={onAdd} onRemove={onRemove} />
+              <SearchRowSecondLayout record={record} pronunciation={pronunciation} answers={answers} onSpeak={onSpeak} onSpeakSlowly={onSpeakSlowly} onSpeakAnswer={onSpeakAnswer} onShow={onShow} onAdd={onAdd} onRemove={onRemove} />
             </div>
           );
         })}

@@ -1,10 +1,9 @@
-import { memo, useCallback, useId, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { stringToUpper } from '../entity/string';
 import type { Favourite } from '../entity/favourite';
 import { MarkedStar } from '../ui/list/phrase_controls';
 import { PlayingSpeakButton } from '../ui/list/playing_speak_button';
 import { PhraseSpeechControls, ShowButton, SlowSpeakButton } from '../ui/list/show_controls';
-import { RippleButton } from '../ui/controls/ripple_button';
 import '../ui/list/rows.css';
 import './search.css';
 import { GuideLine } from '../ui/list/pronunciation_guide';
@@ -13,7 +12,7 @@ import type { Sdata } from './sdata';
 import { useRowRecorder } from '../ui/recorder/row_recorder';
 import type { PhraseRowListProps } from '../ui/list/phrase_row_parts';
 
-/** A found row: the guides once they are here (if the user shows them), what may be heard back in an opened row. Each layout is a component of its own. */
+/** A found row: the guides once they are here (if the user shows them), what may be heard back in an opened card. */
 export type SearchRowProps = Omit<PhraseRowListProps<Sdata>, 'firstLayout'> & {
   record: Sdata;
   onAdd: (record: Sdata) => void;
@@ -22,8 +21,7 @@ export type SearchRowProps = Omit<PhraseRowListProps<Sdata>, 'firstLayout'> & {
 
 // The rows' look is in search.css: a keystroke redraws the rows in view, which then set no styles
 // of their own. The rows take no draw generation: their stars read it from the list, so a redraw
-// re-renders the stars alone.
-const ELEVATION = 8;
+// re-renders the stars alone. The first layout's closed cards are plain elements (card_row.ts).
 
 function TitleLine({ record }: { record: Sdata }) {
   return <span className="lx-search-title">{stringToUpper(record.name)}</span>;
@@ -55,11 +53,14 @@ function Star({ record, onAdd, onRemove }: Pick<SearchRowProps, 'record' | 'onAd
   return <MarkedStar record={record} id={record.id} label={record.name} padded={false} onAdd={onAdd} onRemove={onRemove} />;
 }
 
-/** What an opened card of the first layout shows under its title: built only while it is open. */
-function OpenedCard({ record, panelId, pronunciation, answers, onSpeak, onSpeakSlowly, onSpeakAnswer, onShow }: Omit<SearchRowProps, 'onAdd' | 'onRemove'> & { panelId: string }) {
+/**
+ * What an opened card of the first layout shows under its title: the Norwegian line with its
+ * controls, the guide, the recorder and what may be heard back. Built only while it is open.
+ */
+export function OpenedCard({ record, pronunciation, answers, onSpeak, onSpeakSlowly, onSpeakAnswer, onShow }: Omit<SearchRowProps, 'onAdd' | 'onRemove'>) {
   const recorder = useRowRecorder(record.meaning, record.name);
   return (
-    <div id={panelId}>
+    <>
       <div className="lx-search-opened-line">
         <LowerLine record={record} />
         <SpeechControls record={record} onSpeak={onSpeak} onSpeakSlowly={onSpeakSlowly} onShow={onShow} />
@@ -71,33 +72,9 @@ function OpenedCard({ record, panelId, pronunciation, answers, onSpeak, onSpeakS
         <HeardAnswers answers={answers?.forPhrase(record) ?? []} engine="ttsEngine" showGuide={pronunciation !== null} onSpeak={onSpeakAnswer} />
       </div>
       <div aria-hidden className="lx-search-gap" />
-    </div>
+    </>
   );
 }
-
-/**
- * First layout: a card that opens on a tap to show the pronunciation line and the loudspeaker.
- * Closed, it is a title and a star, and nothing more is built: scrolling takes up new cards
- * every frame.
- */
-export const SearchRowFirstLayout = memo(function SearchRowFirstLayout({ record, pronunciation, answers, onSpeak, onSpeakSlowly, onSpeakAnswer, onShow, onAdd, onRemove }: SearchRowProps) {
-  // Open for one record: a row of the list shows another record after a search, and that one starts closed.
-  const [openFor, setOpenFor] = useState<Sdata | null>(null);
-  const open = openFor === record;
-  const panelId = useId();
-  const toggle = useCallback(() => setOpenFor((shown) => (shown === record ? null : record)), [record]);
-  return (
-    <div className="lx-card lx-search-card" data-elevation={ELEVATION} data-expanded={open}>
-      <div className="lx-search-card-header">
-        <RippleButton className="lx-toggle lx-search-toggle" aria-expanded={open} aria-controls={open ? panelId : undefined} onClick={toggle}>
-          <TitleLine record={record} />
-        </RippleButton>
-        <Star record={record} onAdd={onAdd} onRemove={onRemove} />
-      </div>
-      {open && <OpenedCard key={record.id} record={record} panelId={panelId} pronunciation={pronunciation} answers={answers} onSpeak={onSpeak} onSpeakSlowly={onSpeakSlowly} onSpeakAnswer={onSpeakAnswer} onShow={onShow} />}
-    </div>
-  );
-});
 
 /** Second layout: the title with its star, the pronunciation line with its loudspeaker, and a divider. */
 export const SearchRowSecondLayout = memo(function SearchRowSecondLayout({ record, pronunciation, onSpeak, onSpeakSlowly, onShow, onAdd, onRemove }: SearchRowProps) {

@@ -6,8 +6,9 @@ import './ripple.css';
  * Material's touch ripple, drawn straight into the pressed button: a circle that grows from the
  * press (or the centre) and fades when the press ends. Hand-written rather than Material's own,
  * which renders components and injects styles at every first press, in the very frame of the tap.
+ * Rows drawn without React start it themselves from the press they are handed.
  */
-function startRipple(button: HTMLButtonElement, event: PointerEvent<HTMLButtonElement>, center: boolean): void {
+export function startRipple(button: HTMLButtonElement, event: Pick<PointerEvent, 'clientX' | 'clientY'>, center: boolean): void {
   const layer = button.querySelector<HTMLElement>(':scope > .lx-ripple-layer') ?? button.appendChild(Object.assign(document.createElement('span'), { className: 'lx-ripple-layer' }));
   const ripple = document.createElement('span');
   if (center) {

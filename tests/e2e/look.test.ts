@@ -206,6 +206,8 @@ test.describe('the shortcuts of the installed app', () => {
       await installFakes(page);
       await page.goto(`/?open=${open}`);
       await expect(shows(page)).toBeVisible({ timeout: 15_000 });
+      // The page's splash goes too, though home was covered at once.
+      await expect(page.locator('#splash')).toHaveCount(0);
       expect(new URL(page.url()).search).toBe('');
       await page.goBack();
       await expect(page.getByRole('list', { name: 'Categories' })).toBeVisible();

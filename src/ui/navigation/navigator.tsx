@@ -292,14 +292,14 @@ function ScreenFrame({ active, laidOut, prepared, entering, entryKey, takeReturn
     };
   }, [active, entryKey, takeReturnFocus]);
 
-  // Told once the frame that first shows this screen is out: committed now, drawn with the next frame.
+  // Told once the frame that first shows this screen is out: committed now, drawn with the next
+  // frame. Told even when another screen comes over this one before that frame (a shortcut opens
+  // its screen over home at once): what waits for it, such as the page's splash, must not wait on.
   const told = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     if (!active || !onShown || told.current === onShown) return;
-    return afterNextPaint(() => {
-      told.current = onShown;
-      onShown();
-    });
+    told.current = onShown;
+    afterNextPaint(onShown);
   }, [active, onShown]);
 
   const phase: ScreenPhase = prepared ? 'prepared' : animated ? 'entering' : 'settled';

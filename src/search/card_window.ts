@@ -266,16 +266,17 @@ export class CardWindow {
 
   private readonly click = (event: MouseEvent): void => {
     const found = this.rowFor(event.target);
-    if (!found?.row.record) return;
+    const record = found?.row.record;
+    if (!found || !record) return;
     const { row, button } = found;
     if (button === row.toggle) {
       if (this.panelOf.has(row)) this.close(row);
       else this.open(row);
       return;
     }
-    const mark = this.marks?.get(row.record.id) ?? null;
+    const mark = this.marks?.get(record.id) ?? null;
     if (mark) this.handlers.remove(mark);
-    else this.handlers.add(row.record);
+    else this.handlers.add(record);
   };
 
   private readonly press = (event: PointerEvent): void => {

@@ -57,6 +57,8 @@ interface RowsProps<T> {
  */
 export function VirtualRows<T>({ items, label, estimateSize, rowKey, renderRow, endPadding = 0 }: RowsProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Read once: asking for the window's size makes the browser lay the page out first.
+  const [initialRect] = useState(windowRect);
   // eslint-disable-next-line react-hooks/incompatible-library -- the list re-renders from the virtualizer's own updates; nothing here is memoised by the compiler
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -65,7 +67,7 @@ export function VirtualRows<T>({ items, label, estimateSize, rowKey, renderRow, 
     getItemKey: (index) => rowKey(items[index]!, index),
     overscan: 2,
     paddingEnd: endPadding,
-    initialRect: windowRect(),
+    initialRect,
     // A scroll re-renders with the next frame rather than synchronously in the scroll event.
     useFlushSync: false,
     // While another screen lies on top, this one is not laid out and its rows measure nothing.

@@ -15,8 +15,11 @@ export interface CardRow {
   readonly toggle: HTMLButtonElement;
   readonly star: HTMLButtonElement;
   record: Sdata | null;
-  /** Whether its star is drawn filled, as last written. */
+  /** Whether its star is marked for this record (its label), as last written, and drawn filled. */
   marked: boolean | null;
+  shape: boolean | null;
+  /** The result's length, as last written. */
+  count: number | null;
 }
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -57,15 +60,19 @@ export function makeCardRow(): CardRow {
   const item = template.cloneNode(true) as HTMLDivElement;
   const card = item.firstElementChild as HTMLDivElement;
   const header = card.firstElementChild!;
-  return { item, card, toggle: header.firstElementChild as HTMLButtonElement, star: header.lastElementChild as HTMLButtonElement, record: null, marked: null };
+  return { item, card, toggle: header.firstElementChild as HTMLButtonElement, star: header.lastElementChild as HTMLButtonElement, record: null, marked: null, shape: null, count: null };
 }
 
 /** Makes the row show this record, at this place of a result of `count` rows. */
 export function fillCardRow(row: CardRow, record: Sdata, index: number, count: number, marked: boolean): void {
   const { item, toggle } = row;
-  item.dataset.index = String(index);
+  // Only what differs is written: a row coming into view during a scroll costs a few writes.
+  item.setAttribute('data-index', String(index));
   item.setAttribute('aria-posinset', String(index + 1));
-  item.setAttribute('aria-setsize', String(count));
+  if (row.count !== count) {
+    item.setAttribute('aria-setsize', String(count));
+    row.count = count;
+  }
   if (row.record !== record) {
     const title = stringToUpper(record.name);
     const text = toggle.firstElementChild!;
@@ -82,6 +89,8 @@ export function setCardStar(row: CardRow, marked: boolean): void {
   row.marked = marked;
   const { star } = row;
   star.setAttribute('aria-label', `${marked ? 'Remove' : 'Add'} ${row.record.name} ${marked ? 'from' : 'to'} favourites`);
+  if (row.shape === marked) return;
+  row.shape = marked;
   star.setAttribute('aria-pressed', marked ? 'true' : 'false');
   const icon = star.firstElementChild as SVGElement;
   icon.style.fontSize = `${marked ? STAR_SIZE.filled : STAR_SIZE.hollow}px`;

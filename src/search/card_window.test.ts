@@ -32,7 +32,24 @@ function setUp() {
 
 afterEach(() => {
   document.body.replaceChildren();
+  vi.unstubAllGlobals();
 });
+
+/** A resize observer that reports what a test hands it. */
+class FakeResizeObserver {
+  static made: FakeResizeObserver[] = [];
+  constructor(readonly report: ResizeObserverCallback) {
+    FakeResizeObserver.made.push(this);
+  }
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  /** Tells that `target` is now laid out this high. */
+  resized(target: Element, blockSize: number) {
+    const entry = { target, borderBoxSize: [{ blockSize, inlineSize: 300 }], contentRect: { height: blockSize } };
+    this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+  }
+}
 
 describe('CardWindow', () => {
   it('draws the cards the view reaches, in order, after a spacer for those above, whichever way it scrolls', () => {
@@ -108,6 +125,19 @@ describe('CardWindow', () => {
     expect(handlers.remove).toHaveBeenCalledWith(favourite);
     marks.unmark(7);
     expect(star(1).getAttribute('aria-label')).toBe('Add Phrase 1 to favourites');
+  });
+
+  it('counts an opened card at its laid-out height, and at its counted one again once it has closed out of view', () => {
+    FakeResizeObserver.made = [];
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const { list, items, scrollTo } = setUp();
+    // The rows' observer is made first, the list's second.
+    const rows = FakeResizeObserver.made[0]!;
+    (items()[1]!.querySelector('button[aria-expanded]') as HTMLButtonElement).click();
+    rows.resized(items()[1]!, CARD + 100);
+    expect(list.style.minHeight).toBe(`${records.length * CARD + 100}px`);
+    scrollTo(100 * CARD);
+    expect(list.style.minHeight).toBe(`${records.length * CARD}px`);
   });
 
   it('shows a new result from the top of the list, and an empty one as no cards at all', () => {

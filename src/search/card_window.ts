@@ -254,7 +254,11 @@ export class CardWindow {
     this.panelOf.delete(row);
     host.remove();
     setCardOpen(row, null);
-    if (row.record) this.handlers.opened(row.record, null);
+    if (!row.record) return;
+    this.handlers.opened(row.record, null);
+    // Its opened height no longer holds: a card closed as it leaves the view is not measured
+    // again, and would leave the list too long by what it had opened.
+    if (this.measured.delete(row.record)) this.recount(0);
   }
 
   private rowFor(target: EventTarget | null): { row: CardRow; button: HTMLButtonElement } | null {

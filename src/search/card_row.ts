@@ -1,5 +1,5 @@
 import { stringToUpper } from '../entity/string';
-import { STAR, STAR_FILLED, STAR_HOLLOW, STAR_SIZE } from '../ui/list/phrase_controls';
+import { STAR, STAR_FILLED, STAR_HOLLOW, STAR_SIZE, starLabel } from '../ui/list/phrase_controls';
 import type { Sdata } from './sdata';
 
 /**
@@ -88,7 +88,7 @@ export function setCardStar(row: CardRow, marked: boolean): void {
   if (row.marked === marked || !row.record) return;
   row.marked = marked;
   const { star } = row;
-  star.setAttribute('aria-label', `${marked ? 'Remove' : 'Add'} ${row.record.name} ${marked ? 'from' : 'to'} favourites`);
+  star.setAttribute('aria-label', starLabel(row.record.name, marked));
   if (row.shape === marked) return;
   row.shape = marked;
   star.setAttribute('aria-pressed', marked ? 'true' : 'false');

@@ -80,13 +80,10 @@ export class CardWindow {
   show(records: readonly Sdata[]): void {
     this.records = records;
     this.recount(0);
-    const kept = this.drawn;
-    this.drawn = [];
-    this.first = 0;
     // The cards standing are filled again in the order they stood, so few elements move.
-    this.spare.unshift(...kept);
+    this.spare.unshift(...this.drawn);
+    this.drawn = [];
     this.draw();
-    for (const row of this.spare.splice(0)) this.release(row);
   }
 
   /** The marks the stars are drawn from. */
@@ -148,10 +145,10 @@ export class CardWindow {
   private readonly draw = (): void => {
     const n = this.records.length;
     if (n === 0) {
-      for (const row of this.drawn) this.release(row);
+      this.spare.push(...this.drawn);
       this.drawn = [];
       this.first = 0;
-      this.spacer.style.height = '0px';
+      this.releaseSpares();
       return;
     }
     // Without an observer to tell the viewport's size (a test page), it is asked for.
@@ -192,9 +189,14 @@ export class CardWindow {
       this.drawn.unshift(...above);
     }
     this.first = start;
-    for (const row of this.spare.splice(0)) this.release(row);
-    this.spacer.style.height = `${this.offsets[start]}px`;
+    this.releaseSpares();
   };
+
+  /** Ends a drawing: the rows it did not take up leave the list, and the spacer stands for the cards above. */
+  private releaseSpares(): void {
+    for (const row of this.spare.splice(0)) this.release(row);
+    this.spacer.style.height = `${this.offsets[this.first]}px`;
+  }
 
   /** A row for card `index`, filled: a spare one if there is one, else a new one. */
   private take(index: number): CardRow {

@@ -20,14 +20,19 @@ export const CIRCLED_CROSS = 'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-
 /** The stars' sizes in px: the filled one is drawn larger, as the outline's own box is smaller. */
 export const STAR_SIZE = { filled: 50, hollow: 40 } as const;
 
+/** What a star says it does: add the phrase, or remove it once it is a favourite. */
+export function starLabel(label: string, marked: boolean): string {
+  return marked ? `Remove ${label} from favourites` : `Add ${label} to favourites`;
+}
+
 /** The favourite control: a hollow star (add) until the lookup finds the favourite, then a filled one (remove). */
 export const FavouriteStar = memo(function FavouriteStar({ marked, label, onAdd, onRemove, padded = true }: { marked: boolean; label: string; onAdd: () => void; onRemove: () => void; padded?: boolean }) {
   return marked ? (
-    <RowIconButton label={`Remove ${label} from favourites`} pressed color={STAR} padded={padded} onPress={onRemove}>
+    <RowIconButton label={starLabel(label, true)} pressed color={STAR} padded={padded} onPress={onRemove}>
       <RowIcon path={STAR_FILLED} size={STAR_SIZE.filled} />
     </RowIconButton>
   ) : (
-    <RowIconButton label={`Add ${label} to favourites`} pressed={false} color={STAR} padded={padded} onPress={onAdd}>
+    <RowIconButton label={starLabel(label, false)} pressed={false} color={STAR} padded={padded} onPress={onAdd}>
       <RowIcon path={STAR_HOLLOW} size={STAR_SIZE.hollow} />
     </RowIconButton>
   );
